@@ -1,0 +1,98 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useBackHandler } from './navigator';
+import styles from './overlays.module.css';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes the overlay with no answer. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** Bottom sheets: show a drag handle. */
+  dragHandle?: boolean;
+  /** Bottom sheets: no sheet surface of our own (the content draws its card). */
+  transparent?: boolean;
+  /** Called once the overlay has closed, with its answer. */
+  afterClose?: (value: unknown) => void;
+}
+
+export interface Overlays {
+  showDialog<T>(render: (close: (value?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  showBottomSheet<T>(render: (close: (value?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+}
+
+interface OpenOverlay {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  content: ReactNode;
+  options: OverlayOptions;
+  close: (value?: unknown) => void;
+}
+
+const OverlayContext = createContext<Overlays | null>(null);
+let nextId = 1;
+
+/** Dialogs and bottom sheets, opened and closed only through this one API. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<OpenOverlay[]>([]);
+
+  const overlays = useMemo<Overlays>(() => {
+    const show = <T,>(kind: OpenOverlay['kind'], render: (close: (value?: T) => void) => ReactNode, options: OverlayOptions = {}) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId++;
+        let closed = false;
+        const close = (value?: unknown) => {
+          if (closed) return;
+          closed = true;
+          setOpen((list) => list.filter((overlay) => overlay.id !== id));
+          resolve(value as T | undefined);
+          options.afterClose?.(value);
+        };
+        setOpen((list) => [...list, { id, kind, content: render(close as (value?: T) => void), options, close }]);
+      });
+    return {
+      showDialog: (render, options) => show('dialog', render, options),
+      showBottomSheet: (render, options) => show('sheet', render, { barrierDismissible: true, ...options }),
+    };
+  }, []);
+
+  return (
+    <OverlayContext.Provider value={overlays}>
+      {children}
+      {open.map((overlay) => (
+        <OverlayFrame key={overlay.id} overlay={overlay} />
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
+  const { kind, options, close, content } = overlay;
+  const dismissible = options.barrierDismissible ?? true;
+  // The back action closes the topmost overlay first; a non-dismissible dialog still closes
+  // with no answer, as the system back does.
+  useBackHandler(true, () => close(undefined));
+  return (
+    <div className={kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
+      <div
+        className={styles.barrier}
+        style={options.barrierColor ? { background: options.barrierColor } : undefined}
+        data-testid="overlay-barrier"
+        onClick={dismissible ? () => close(undefined) : undefined}
+      />
+      {kind === 'dialog' ? (
+        <div className={styles.dialogSlot}>{content}</div>
+      ) : (
+        <div className={options.transparent ? styles.sheetTransparent : styles.sheet} role="dialog">
+          {options.dragHandle && <div className={styles.handle} aria-hidden="true" />}
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function useOverlays(): Overlays {
+  const overlays = useContext(OverlayContext);
+  if (!overlays) throw new Error('useOverlays outside OverlayHost');
+  return overlays;
+}

@@ -1,0 +1,29 @@
+/**
+ * Build-time settings, read from Vite env variables. None is shown to the user. `npm start`
+ * fills them with the local backend's addresses; a production build takes them from the
+ * environment.
+ */
+const env = import.meta.env;
+
+const read = (value: string | undefined): string => (value ?? '').trim();
+
+export const config = {
+  /** Address of the hosted backend project (accounts, tables, storage). */
+  supabaseUrl: read(env.VITE_SUPABASE_URL),
+  /** Its publishable client key. */
+  supabasePublishableKey: read(env.VITE_SUPABASE_PUBLISHABLE_KEY),
+  /** Base URL of the coaching backend; empty means not configured. Kept raw: callers trim. */
+  coachApiBaseUrl: env.VITE_COACH_API_BASE_URL ?? '',
+  /** OAuth web client id for Google sign-in. */
+  googleWebClientId: read(env.VITE_GOOGLE_WEB_CLIENT_ID),
+  /** The local backend's account chooser; when set it stands in for Google's. */
+  googleChooserUrl: read(env.VITE_GOOGLE_CHOOSER_URL),
+  /** Update manifest address; empty turns the update check off. */
+  updateManifestUrl: read(env.VITE_UPDATE_MANIFEST_URL),
+  /** Public community web page. */
+  communityUrl: read(env.VITE_COMMUNITY_URL),
+  /** Host of the realtime voice calls endpoint. */
+  realtimeBaseUrl: read(env.VITE_REALTIME_BASE_URL),
+  /** The installed application's version name. */
+  appVersion: __APP_VERSION__,
+} as const;

@@ -1,0 +1,65 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import './app/global.css';
+import { authGateScreen } from './app/root_screen';
+import { StartupErrorScreen } from './app/startup_error_screen';
+import { applyTheme } from './app/theme';
+import { VormelixApp } from './app/vormelix_app';
+import { config } from './config';
+import { debugLog } from './core/debug_log';
+import { describeError } from './core/errors';
+import { createChooserGoogleSignIn, createGoogleIdentityServicesSignIn } from './platform/google_sign_in';
+import { installPlatform, platform } from './platform/platform';
+import { createLocalStorageBackend } from './platform/preferences';
+import { createBrowserSystemBars } from './platform/system_bars';
+import { currentSession } from './services/session_source';
+import { Supabase } from './services/supabase';
+
+const NAVIGATION_BAR_COLOR = '#03050A';
+
+function installBrowserPlatform() {
+  installPlatform({
+    preferences: createLocalStorageBackend(),
+    googleSignIn: config.googleChooserUrl
+      ? createChooserGoogleSignIn(config.googleChooserUrl)
+      : createGoogleIdentityServicesSignIn(),
+    systemBars: createBrowserSystemBars(),
+  });
+}
+
+/** The accounts client, then an anonymous session removed, then the "[AUTH]" line. */
+async function startAccounts(): Promise<void> {
+  const client = await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
+  // The confirmation link lands on /login-callback/; the client has completed the sign-in by now.
+  if (window.location.pathname.startsWith('/login-callback')) window.history.replaceState(null, '', '/');
+  if (currentSession()?.user?.isAnonymous) {
+    const { error } = await client.auth.signOut();
+    if (error) throw error;
+  }
+  const session = currentSession();
+  debugLog(`[AUTH] authenticated=${session?.user != null} anonymous=${session?.user?.isAnonymous === true}`);
+}
+
+async function main(root: Root) {
+  installBrowserPlatform();
+  applyTheme();
+  await platform().systemBars.setImmersiveSticky();
+  platform().systemBars.setOverlayStyle({ navigationBarColor: NAVIGATION_BAR_COLOR });
+  const run = async () => {
+    try {
+      await startAccounts();
+    } catch (error) {
+      debugLog(`[AUTH] start-up failed: ${describeError(error)}`);
+      root.render(<StartupErrorScreen onRetry={run} />);
+      return;
+    }
+    root.render(
+      <StrictMode>
+        <VormelixApp firstScreen={authGateScreen()} />
+      </StrictMode>,
+    );
+  };
+  await run();
+}
+
+void main(createRoot(document.getElementById('root')!));

@@ -1,0 +1,296 @@
+/**
+ * The one key-value preference store of the device. Five kinds of value are kept apart (an
+ * integer 3 and a real 3.0 stay different), and two clients read and write the same entries:
+ * the cached client (`SharedPreferences`, synchronous reads) and the asynchronous one
+ * (`SharedPreferencesAsync`). Both sit over one backend map, so a write through either is what
+ * the other reads next.
+ */
+
+export type PrefEntry =
+  | { kind: 'string'; value: string }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'int'; value: number }
+  | { kind: 'double'; value: number }
+  | { kind: 'stringList'; value: string[] }
+  /** Something we cannot read back as any of the five kinds (foreign or damaged entry). */
+  | { kind: 'unknown'; value: unknown };
+
+export type PrefKind = PrefEntry['kind'];
+
+/** Where the entries live. `write` and `remove` answer false (or throw) when nothing was kept. */
+export interface PreferenceBackend {
+  read(key: string): PrefEntry | undefined;
+  has(key: string): boolean;
+  write(key: string, entry: PrefEntry): boolean;
+  remove(key: string): boolean;
+  keys(): string[];
+}
+
+export class PreferenceWriteError extends Error {
+  constructor(key: string) {
+    super(`Impossible d’enregistrer la préférence « ${key} ».`);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
+function typed<K extends PrefKind>(entry: PrefEntry | undefined, kind: K) {
+  // A value of another kind reads as absent rather than failing the caller's whole load.
+  return entry && entry.kind === kind ? (entry.value as Extract<PrefEntry, { kind: K }>['value']) : null;
+}
+
+function checkInt(value: number): number {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Entier attendu : ${value}`);
+  return value;
+}
+
+/** The cached client: reads are synchronous, writes report success as a boolean. */
+export class SharedPreferences {
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  containsKey(key: string): boolean {
+    return this.backend.has(key);
+  }
+
+  /** The entry under `key` whatever its kind, or null. */
+  get(key: string): PrefEntry | null {
+    return this.backend.read(key) ?? null;
+  }
+
+  getString(key: string): string | null {
+    return typed(this.backend.read(key), 'string');
+  }
+
+  getBool(key: string): boolean | null {
+    return typed(this.backend.read(key), 'bool');
+  }
+
+  getInt(key: string): number | null {
+    return typed(this.backend.read(key), 'int');
+  }
+
+  getDouble(key: string): number | null {
+    return typed(this.backend.read(key), 'double');
+  }
+
+  getStringList(key: string): string[] | null {
+    const list = typed(this.backend.read(key), 'stringList');
+    return list ? [...list] : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { kind: 'string', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { kind: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, { kind: 'int', value: checkInt(value) });
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, { kind: 'double', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, { kind: 'stringList', value: [...value] });
+  }
+
+  remove(key: string): Promise<boolean> {
+    return Promise.resolve().then(() => this.backend.remove(key));
+  }
+
+  private write(key: string, entry: PrefEntry): Promise<boolean> {
+    // Errors thrown by the backend pass through to the caller as a rejected promise.
+    return Promise.resolve().then(() => this.backend.write(key, entry));
+  }
+}
+
+/** The asynchronous client: every call is awaited; a refused write rejects. */
+export class SharedPreferencesAsync {
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.backend.has(key);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    return typed(this.backend.read(key), 'string');
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return typed(this.backend.read(key), 'bool');
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return typed(this.backend.read(key), 'int');
+  }
+
+  async getDouble(key: string): Promise<number | null> {
+    return typed(this.backend.read(key), 'double');
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const list = typed(this.backend.read(key), 'stringList');
+    return list ? [...list] : null;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { kind: 'string', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { kind: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, { kind: 'int', value: checkInt(value) });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { kind: 'double', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, { kind: 'stringList', value: [...value] });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (!this.backend.remove(key)) throw new PreferenceWriteError(key);
+  }
+
+  private async write(key: string, entry: PrefEntry): Promise<void> {
+    if (!this.backend.write(key, entry)) throw new PreferenceWriteError(key);
+  }
+}
+
+const STORAGE_PREFIX = 'vormelix.pref:';
+
+function decodeStored(raw: string | null): PrefEntry | undefined {
+  if (raw === null) return undefined;
+  try {
+    const parsed = JSON.parse(raw) as { k?: unknown; v?: unknown };
+    switch (parsed.k) {
+      case 'string':
+        if (typeof parsed.v === 'string') return { kind: 'string', value: parsed.v };
+        break;
+      case 'bool':
+        if (typeof parsed.v === 'boolean') return { kind: 'bool', value: parsed.v };
+        break;
+      case 'int':
+        if (Number.isSafeInteger(parsed.v)) return { kind: 'int', value: parsed.v as number };
+        break;
+      case 'double':
+        if (typeof parsed.v === 'number') return { kind: 'double', value: parsed.v };
+        break;
+      case 'stringList':
+        if (Array.isArray(parsed.v) && parsed.v.every((item) => typeof item === 'string')) {
+          return { kind: 'stringList', value: parsed.v as string[] };
+        }
+        break;
+    }
+    return { kind: 'unknown', value: parsed };
+  } catch {
+    return { kind: 'unknown', value: raw };
+  }
+}
+
+/**
+ * localStorage, each entry stored with its kind. Entries are cached in memory so reads stay
+ * synchronous and cheap; other tabs' writes arrive through the `storage` event. A write that the
+ * browser refuses (quota, private mode) still lives in memory for this session and is reported
+ * as not kept.
+ */
+export function createLocalStorageBackend(storage: Storage = window.localStorage): PreferenceBackend {
+  const cache = new Map<string, PrefEntry>();
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(STORAGE_PREFIX)) {
+        const entry = decodeStored(storage.getItem(key));
+        if (entry) cache.set(key.slice(STORAGE_PREFIX.length), entry);
+      }
+    }
+  } catch {
+    // Storage unreadable (blocked by the browser): start empty, in memory only.
+  }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== storage) return;
+      if (event.key === null) {
+        cache.clear();
+        return;
+      }
+      if (!event.key.startsWith(STORAGE_PREFIX)) return;
+      const key = event.key.slice(STORAGE_PREFIX.length);
+      const entry = decodeStored(event.newValue);
+      if (entry) cache.set(key, entry);
+      else cache.delete(key);
+    });
+  }
+  return {
+    read: (key) => cache.get(key),
+    has: (key) => cache.has(key),
+    keys: () => [...cache.keys()],
+    write(key, entry) {
+      cache.set(key, entry);
+      try {
+        storage.setItem(STORAGE_PREFIX + key, JSON.stringify({ k: entry.kind, v: entry.value }));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      cache.delete(key);
+      try {
+        storage.removeItem(STORAGE_PREFIX + key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export interface MemoryPreferenceBackend extends PreferenceBackend {
+  /** Writes answer false while set; nothing is kept. */
+  refuseWrites: boolean;
+  /** Writes throw this error while set. */
+  throwOnWrite: Error | null;
+  /** Keys whose writes are refused, whatever `refuseWrites` says. */
+  readonly refusedKeys: Set<string>;
+  seed(entries: Record<string, PrefEntry>): void;
+  snapshot(): Record<string, PrefEntry>;
+}
+
+/** The fake: an in-memory map that can refuse a write or throw. */
+export function createMemoryBackend(initial: Record<string, PrefEntry> = {}): MemoryPreferenceBackend {
+  const map = new Map<string, PrefEntry>(Object.entries(initial));
+  const backend: MemoryPreferenceBackend = {
+    refuseWrites: false,
+    throwOnWrite: null,
+    refusedKeys: new Set(),
+    read: (key) => map.get(key),
+    has: (key) => map.has(key),
+    keys: () => [...map.keys()],
+    write(key, entry) {
+      if (backend.throwOnWrite) throw backend.throwOnWrite;
+      if (backend.refuseWrites || backend.refusedKeys.has(key)) return false;
+      map.set(key, entry);
+      return true;
+    },
+    remove(key) {
+      if (backend.throwOnWrite) throw backend.throwOnWrite;
+      if (backend.refuseWrites) return false;
+      map.delete(key);
+      return true;
+    },
+    seed(entries) {
+      for (const [key, entry] of Object.entries(entries)) map.set(key, entry);
+    },
+    snapshot: () => Object.fromEntries(map),
+  };
+  return backend;
+}

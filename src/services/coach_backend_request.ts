@@ -1,0 +1,76 @@
+import { TimeoutError } from '@/core/timeout';
+import { VormelixBackendAuth } from './vormelix_backend_auth';
+
+/** The base URL is empty or not one we may send a bearer token to. */
+export class CoachBackendNotConfiguredError extends Error {
+  constructor(message = 'Le service Vormelix n’est pas configuré.') {
+    super(message);
+    this.name = 'CoachBackendNotConfiguredError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Only an absolute https address, or http to this machine's loopback in development. In a
+ * browser a relative or empty base would send the bearer token to the application's own host.
+ */
+export function isAcceptableBaseUrl(baseUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  if (!url.hostname) return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+export interface CoachRequestOptions {
+  method?: 'GET' | 'POST';
+  /** Path appended to the base URL, starting with "/". */
+  path: string;
+  /** Time allowed until the answer's status and headers arrive. */
+  timeoutMs: number;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+  query?: Record<string, string>;
+  /** Defaults to `VormelixBackendAuth.baseUrl`; clients that hold their own pass it. */
+  baseUrl?: string;
+  /** Defaults to `VormelixBackendAuth.currentAccessToken`. */
+  tokenProvider?: () => Promise<string>;
+  fetchImpl?: typeof fetch;
+}
+
+/** The full URL of a request, or a CoachBackendNotConfiguredError before anything is sent. */
+export function coachRequestUrl(baseUrl: string, path: string, query?: Record<string, string>): URL {
+  if (!baseUrl.trim() || !isAcceptableBaseUrl(baseUrl.trim())) throw new CoachBackendNotConfiguredError();
+  const url = new URL(baseUrl.trim() + path);
+  for (const [name, value] of Object.entries(query ?? {})) url.searchParams.set(name, value);
+  return url;
+}
+
+/**
+ * One request to the coaching backend: bearer token, per-request time-out, no retry. Resolves
+ * with the response once its headers arrived; reading the body is the caller's.
+ */
+export async function coachRequest(options: CoachRequestOptions): Promise<Response> {
+  const url = coachRequestUrl(options.baseUrl ?? VormelixBackendAuth.baseUrl, options.path, options.query);
+  const token = await (options.tokenProvider ?? VormelixBackendAuth.currentAccessToken)();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  try {
+    return await (options.fetchImpl ?? fetch)(url, {
+      method: options.method ?? 'GET',
+      headers: { ...options.headers, authorization: `Bearer ${token}` },
+      body: options.body,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) throw new TimeoutError(`Délai dépassé (${Math.round(options.timeoutMs / 1000)} s).`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
