@@ -8,10 +8,14 @@ import { VormelixApp } from './app/vormelix_app';
 import { config } from './config';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
+import { createBrowserDeviceCalendar } from './platform/device_calendar';
 import { createChooserGoogleSignIn, createGoogleIdentityServicesSignIn } from './platform/google_sign_in';
 import { installPlatform, platform } from './platform/platform';
 import { createLocalStorageBackend } from './platform/preferences';
 import { createBrowserSystemBars } from './platform/system_bars';
+import { createBrowserUrlLauncher } from './platform/url_launcher';
+import { createBrowserLifecycle } from './platform/lifecycle';
+import { createBrowserAccessibility } from './platform/accessibility';
 import { currentSession } from './services/session_source';
 import { Supabase } from './services/supabase';
 
@@ -24,6 +28,10 @@ function installBrowserPlatform() {
       ? createChooserGoogleSignIn(config.googleChooserUrl)
       : createGoogleIdentityServicesSignIn(),
     systemBars: createBrowserSystemBars(),
+    calendar: createBrowserDeviceCalendar(),
+    urlLauncher: createBrowserUrlLauncher(),
+    lifecycle: createBrowserLifecycle(),
+    accessibility: createBrowserAccessibility(),
   });
 }
 
@@ -55,7 +63,7 @@ async function main(root: Root) {
     }
     root.render(
       <StrictMode>
-        <VormelixApp firstScreen={authGateScreen()} />
+        <VormelixApp rootScreen={authGateScreen} />
       </StrictMode>,
     );
   };

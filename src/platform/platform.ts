@@ -1,27 +1,44 @@
 /**
  * The active implementation of each phone facility. Start-up installs the browser ones; tests
- * install fakes. Code reads `platform.x` at call time, never caches it, so a test's install wins.
+ * install fakes. Code reads `platform().x` at call time, never caches it, so a test's install wins.
  */
+import type { Accessibility } from './accessibility';
+import type { DeviceCalendar } from './device_calendar';
 import type { GoogleSignIn } from './google_sign_in';
+import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, SharedPreferencesAsync, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
+import type { UrlLauncher } from './url_launcher';
 
+/** One entry per facility; each file in this folder holds its contract, browser form and fake. */
 export interface Platform {
   preferences: PreferenceBackend;
   googleSignIn: GoogleSignIn;
   systemBars: SystemBars;
+  calendar: DeviceCalendar;
+  urlLauncher: UrlLauncher;
+  lifecycle: AppLifecycle;
+  accessibility: Accessibility;
 }
 
-let active: Platform | null = null;
+const active: Partial<Platform> = {};
 
-export function installPlatform(implementations: Platform): void {
-  active = implementations;
-  cached = null;
+/** Installs implementations; facilities not named keep what they had. */
+export function installPlatform(implementations: Partial<Platform>): void {
+  Object.assign(active, implementations);
+  if (implementations.preferences) cached = null;
 }
+
+const view = new Proxy(active as Platform, {
+  get(target, facility: string) {
+    const implementation = target[facility as keyof Platform];
+    if (!implementation) throw new Error(`Platform facility not installed: ${facility}`);
+    return implementation;
+  },
+});
 
 export function platform(): Platform {
-  if (!active) throw new Error('Platform not installed');
-  return active;
+  return view;
 }
 
 let cached: SharedPreferences | null = null;

@@ -1,4 +1,5 @@
 import { TimeoutError } from '@/core/timeout';
+import { parseSecureOrLoopbackUrl } from '@/core/urls';
 import { VormelixBackendAuth } from './vormelix_backend_auth';
 
 /** The base URL is empty or not one we may send a bearer token to. */
@@ -9,23 +10,11 @@ export class CoachBackendNotConfiguredError extends Error {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
 /**
- * Only an absolute https address, or http to this machine's loopback in development. In a
- * browser a relative or empty base would send the bearer token to the application's own host.
+ * In a browser a relative or empty base would send the bearer token to the application's own
+ * host: only an absolute https address, or http to this machine's loopback in development.
  */
-export function isAcceptableBaseUrl(baseUrl: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    return false;
-  }
-  if (!url.hostname) return false;
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-}
+export const isAcceptableBaseUrl = (baseUrl: string) => parseSecureOrLoopbackUrl(baseUrl) !== null;
 
 export interface CoachRequestOptions {
   method?: 'GET' | 'POST';

@@ -1,0 +1,10 @@
+import fs from 'node:fs';
+import { decodePhoto, renderPortrait } from './lib/portrait.mjs';
+const buf = fs.readFileSync(process.argv[2]);
+let t = Date.now();
+const photo = decodePhoto(buf);
+console.log('decode', Date.now() - t, photo.width, photo.height, photo.orientation);
+t = Date.now();
+const png = renderPortrait(photo);
+console.log('render', Date.now() - t, png.length);
+fs.writeFileSync('/tmp/portrait.png', png);

@@ -1,0 +1,36 @@
+// @ts-check
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { startBackend } from './server.mjs';
+
+const DEFAULT_PORT = 54321;
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    state: { type: 'string' },
+  },
+  strict: true,
+});
+
+const rawPort = values.port ?? process.env.VORMELIX_BACKEND_PORT ?? String(DEFAULT_PORT);
+const port = Number(rawPort);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  process.stderr.write(`Port invalide : ${rawPort}\n`);
+  process.exit(2);
+}
+
+const backend = await startBackend({
+  port,
+  stateFile: values.state ? path.resolve(values.state) : null,
+});
+process.stdout.write(`Local backend: ${backend.url}\n`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  backend.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

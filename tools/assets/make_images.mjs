@@ -1,0 +1,38 @@
+// Builds the picture assets into public/assets/images. Usage: node tools/assets/make_images.mjs [name...]
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openRenderer } from './render.mjs';
+import { encodePng } from './png.mjs';
+import { wordmarkSvg } from './art/wordmark.mjs';
+import { zevSvg, zevaSvg } from './art/coach.mjs';
+import { athleteSvg } from './art/athlete.mjs';
+import { plateSvg } from './art/plate.mjs';
+import { mindsetSvg } from './art/mindset.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = join(root, 'public', 'assets', 'images');
+
+const jobs = [
+  { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 345, svg: wordmarkSvg },
+  { name: 'zev', file: 'zev_coach.png', w: 600, h: 800, svg: zevSvg },
+  { name: 'zeva', file: 'zeva_coach.png', w: 600, h: 800, svg: zevaSvg },
+  { name: 'bodybuilder', file: 'bodybuilder.png', w: 640, h: 480, svg: athleteSvg },
+  { name: 'nutrition', file: 'home_nutrition.webp', w: 640, h: 480, svg: plateSvg },
+  { name: 'mindset', file: 'Life.png', w: 640, h: 480, svg: mindsetSvg },
+];
+
+const only = process.argv.slice(2);
+const r = await openRenderer();
+try {
+  await mkdir(outDir, { recursive: true });
+  for (const job of jobs) {
+    if (only.length && !only.includes(job.name)) continue;
+    const svg = job.svg(job.w, job.h);
+    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h);
+    await writeFile(join(outDir, job.file), buf);
+    console.log(`${job.file}\t${job.w}x${job.h}\t${buf.length} B`);
+  }
+} finally {
+  await r.close();
+}

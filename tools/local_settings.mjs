@@ -1,0 +1,16 @@
+// @ts-check
+import { DEFAULT_GOOGLE_CLIENT_ID, DEFAULT_PUBLISHABLE_KEY } from '../devserver/server.mjs';
+
+/** The build settings that point the application at the local backend on `backendUrl`. */
+export function localBackendEnv(backendUrl) {
+  return {
+    VITE_SUPABASE_URL: backendUrl,
+    VITE_SUPABASE_PUBLISHABLE_KEY: DEFAULT_PUBLISHABLE_KEY,
+    VITE_COACH_API_BASE_URL: `${backendUrl}/coach`,
+    VITE_GOOGLE_WEB_CLIENT_ID: DEFAULT_GOOGLE_CLIENT_ID,
+    VITE_GOOGLE_CHOOSER_URL: `${backendUrl}/google/chooser`,
+    VITE_UPDATE_MANIFEST_URL: `${backendUrl}/update/manifest.json`,
+    VITE_COMMUNITY_URL: `${backendUrl}/communaute/`,
+    VITE_REALTIME_BASE_URL: `${backendUrl}/realtime`,
+  };
+}
