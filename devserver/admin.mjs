@@ -60,7 +60,9 @@ async function createUser(ctx) {
   if (!email || typeof b.password !== 'string' || !b.password) return sendJson(ctx.res, 400, { error: 'email and password are required' });
   if (app.store.userByEmail(email)) return sendJson(ctx.res, 422, { error: 'User already registered', code: 'user_already_exists' });
   const confirmed = b.confirmed !== false;
-  const user = newUser({ email, passwordHash: await hashPassword(b.password), confirmed, metadata: isPlainObject(b.data) ? b.data : {} });
+  const passwordHash = await hashPassword(b.password);
+  if (app.store.userByEmail(email)) return sendJson(ctx.res, 422, { error: 'User already registered', code: 'user_already_exists' });
+  const user = newUser({ email, passwordHash, confirmed, metadata: isPlainObject(b.data) ? b.data : {} });
   app.store.data.users[user.id] = user;
   if (!confirmed) sendConfirmation(app, user, typeof b.redirectTo === 'string' ? b.redirectTo : null, null);
   app.store.changed();

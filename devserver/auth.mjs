@@ -309,7 +309,10 @@ async function signup(ctx) {
   if (app.store.userByEmail(email)) return authError(ctx, 422, 'user_already_exists', 'User already registered');
 
   const confirm = app.store.config.requireEmailConfirmation;
-  const user = newUser({ email, passwordHash: await hashPassword(password), confirmed: !confirm, metadata });
+  const passwordHash = await hashPassword(password);
+  // Checked again: a parallel sign-up may have landed while hashing.
+  if (app.store.userByEmail(email)) return authError(ctx, 422, 'user_already_exists', 'User already registered');
+  const user = newUser({ email, passwordHash, confirmed: !confirm, metadata });
   if (!confirm) {
     app.store.data.users[user.id] = user;
     return sendJson(ctx.res, 200, issueSession(app, user, 'password'));

@@ -62,6 +62,12 @@ describe('sign-up', () => {
     expect(error).toMatchObject({ status: 422, code: 'user_already_exists', message: 'User already registered' });
   });
 
+  it('lets only one of two simultaneous sign-ups of an address through', async () => {
+    const results = await Promise.all([1, 2].map(() => client(backend.url).auth.signUp({ email: 'race@example.fr', password: 'secret12' })));
+    expect(results.filter((r) => r.error === null)).toHaveLength(1);
+    expect(results.find((r) => r.error)?.error?.message).toBe('User already registered');
+  });
+
   it('refuses requests without the publishable key', async () => {
     const { error } = await client(backend.url, { key: 'sb_publishable_wrongwrongwrongwrongwrongwrong000' }).auth.signUp({ email: 'x@example.fr', password: 'secret12' });
     expect(error?.status).toBe(401);
@@ -160,7 +166,7 @@ describe('sessions', () => {
 });
 
 describe('state file', () => {
-  it('keeps accounts and rows across restarts, and stores no clear password', async () => {
+  it('keeps accounts, rows and files across restarts, and stores no clear password', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vormelix-state-'));
     const stateFile = path.join(dir, 'state.json');
     try {
@@ -168,6 +174,7 @@ describe('state file', () => {
       const sb = client(first.url);
       const { data } = await sb.auth.signUp({ email: 'keep@example.fr', password: 'persisted-pass' });
       await sb.from('vormelix_profiles').insert({ user_id: data.user?.id, first_name: 'Kim' });
+      await sb.storage.from('vormelix-avatars').upload(`${data.user?.id}/a.png`, new Uint8Array([1, 2, 255]), { contentType: 'image/png' });
       await first.close();
       expect(fs.readFileSync(stateFile, 'utf8')).not.toContain('persisted-pass');
 
@@ -176,6 +183,9 @@ describe('state file', () => {
       const signIn = await again.auth.signInWithPassword({ email: 'keep@example.fr', password: 'persisted-pass' });
       expect(signIn.error).toBeNull();
       expect((await again.from('vormelix_profiles').select('first_name')).data).toEqual([{ first_name: 'Kim' }]);
+      const file = await again.storage.from('vormelix-avatars').download(`${signIn.data.user?.id}/a.png`);
+      expect(file.data?.type).toBe('image/png');
+      expect([...new Uint8Array(await /** @type {Blob} */ (file.data).arrayBuffer())]).toEqual([1, 2, 255]);
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -41,7 +41,7 @@ function photoPixels(w, h, shift = 0) {
 
 /** @param {number} w @param {number} h @param {number} [shift] */
 function jpegPhoto(w, h, shift = 0) {
-  return jpeg.encode({ width: w, height: h, data: photoPixels(w, h, shift) }, 90).data;
+  return new Uint8Array(jpeg.encode({ width: w, height: h, data: photoPixels(w, h, shift) }, 90).data);
 }
 
 /**
@@ -50,7 +50,10 @@ function jpegPhoto(w, h, shift = 0) {
  */
 async function generate(fields, bearer = token) {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v, ...(v instanceof Blob ? ['photo.jpg'] : []));
+  for (const [k, v] of Object.entries(fields)) {
+    if (typeof v === 'string') form.append(k, v);
+    else form.append(k, v, 'photo.jpg');
+  }
   const res = await fetch(`${backend.url}/coach/v1/avatar/generate`, { method: 'POST', headers: { authorization: `Bearer ${bearer}` }, body: form });
   return { status: res.status, body: await res.json() };
 }
@@ -104,18 +107,23 @@ describe('avatar generation', () => {
     const w = 1000;
     const h = 400;
     const rgba = photoPixels(w, h);
-    const res = await generate({ ...profile, front: new Blob([encodePng(w, h, rgba, 4)], { type: 'image/png' }) });
+    const res = await generate({ ...profile, front: new Blob([new Uint8Array(encodePng(w, h, rgba, 4))], { type: 'image/png' }) });
     expect(res.status).toBe(200);
     expect(decodePng(Buffer.from(res.body.imageBase64, 'base64')).width).toBe(480);
   });
 
   it.each([
-    ['an undecodable photo', { ...profile, front: new Blob([Buffer.from('definitely not an image')], { type: 'image/jpeg' }) }, 'Photo illisible.'],
+    ['an undecodable photo', { ...profile, front: new Blob(['definitely not an image'], { type: 'image/jpeg' }) }, 'Photo illisible.'],
     ['a truncated JPEG', { ...profile, front: new Blob([jpegPhoto(64, 80).subarray(0, 200)], { type: 'image/jpeg' }) }, 'Photo illisible.'],
     ['no front field', { ...profile }, 'Photo de face manquante.'],
   ])('answers 400 for %s', async (_label, fields, message) => {
     const res = await generate(fields);
     expect(res).toEqual({ status: 400, body: { error: message } });
+  });
+
+  it('refuses bodies over the size limit', async () => {
+    const res = await generate({ ...profile, front: new Blob([new Uint8Array(16 * 1024 * 1024)], { type: 'image/jpeg' }) });
+    expect(res).toEqual({ status: 413, body: { error: 'Fichier trop volumineux.' } });
   });
 
   it('answers 400 to a request that is not a form', async () => {

@@ -5,7 +5,7 @@
  *   jwtSecret: string, googleClientId: string, googleSecret: string,
  *   isAllowedOrigin: (origin: string) => boolean }} App
  * @typedef {{ req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, method: string,
- *   url: URL, path: string, body: Buffer, parts: import('./lib/multipart.mjs').Part[] | null, app: App }} Ctx
+ *   url: URL, path: string, body: Buffer, form: import('./lib/multipart.mjs').FormEntry[] | null, app: App }} Ctx
  */
 
 /**

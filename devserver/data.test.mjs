@@ -146,15 +146,18 @@ describe('generic table engine', () => {
 });
 
 describe('storage bucket vormelix-avatars', () => {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+  const bytes = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4];
+  const png = Buffer.from(bytes);
 
   it('stores and returns the caller’s own objects with their content type', async () => {
     const { sb, userId } = await signedInUser(backend.url, 'pic@example.fr');
     const bucket = sb.storage.from('vormelix-avatars');
-    for (const [key, body] of [
-      [`${userId}/blob.png`, new Blob([png], { type: 'image/png' })],
-      [`${userId}/sub/raw.png`, png.buffer.slice(png.byteOffset, png.byteOffset + png.length)],
-    ]) {
+    /** @type {[string, Blob | ArrayBuffer][]} */
+    const uploads = [
+      [`${userId}/blob.png`, new Blob([new Uint8Array(bytes)], { type: 'image/png' })],
+      [`${userId}/sub/raw.png`, new Uint8Array(bytes).buffer],
+    ];
+    for (const [key, body] of uploads) {
       const up = await bucket.upload(key, body, { contentType: 'image/png' });
       expect(up.error).toBeNull();
       expect(up.data).toMatchObject({ path: key, fullPath: `vormelix-avatars/${key}` });

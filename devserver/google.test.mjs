@@ -1,6 +1,6 @@
 // @vitest-environment node
 // @ts-check
-import { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GOOGLE_CLIENT_ID, startBackend } from './server.mjs';
 import { admin, client } from './test-helpers.mjs';
@@ -18,6 +18,9 @@ afterAll(async () => {
   await otherSecret.close();
 });
 beforeEach(() => admin(backend.url, '/reset', {}));
+
+// jsdom ships no types; required untyped on purpose.
+const { JSDOM } = createRequire(import.meta.url)('jsdom');
 
 const camille = { email: 'camille.martin@gmail.com', name: 'Camille Martin' };
 
@@ -107,7 +110,7 @@ describe('chooser', () => {
     const dom = new JSDOM(html, {
       url,
       runScripts: 'dangerously',
-      beforeParse(window) {
+      beforeParse(/** @type {Window} */ window) {
         Object.defineProperty(window, 'opener', { value: { postMessage } });
         Object.defineProperty(window, 'close', { value: close });
         Object.defineProperty(window, 'fetch', { value: (/** @type {string} */ u, /** @type {RequestInit} */ init) => fetch(new URL(u, url), init) });

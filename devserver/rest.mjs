@@ -310,7 +310,6 @@ function callerOf(ctx) {
   const r = readAccessToken(ctx.app, token);
   if (r.ok) return { role: 'authenticated', sub: r.claims.sub };
   if (r.reason === 'expired') throw new PgError(401, 'PGRST303', 'JWT expired');
-  if (token.split('.').length !== 3) throw new PgError(401, 'PGRST301', `Expected 3 parts in JWT; got ${token.split('.').length}`);
   throw new PgError(401, 'PGRST301', 'No suitable key or wrong key type');
 }
 
@@ -329,8 +328,8 @@ function mayWrite(table, who, op) {
 function preferences(header) {
   /** @type {Record<string, string>} */
   const out = {};
-  for (const part of (header ?? '').split(',')) {
-    const [k, v] = part.trim().split('=');
+  for (const item of (header ?? '').split(',')) {
+    const [k, v] = item.trim().split('=');
     if (k && v) out[k.trim()] = v.trim();
   }
   return out;
@@ -427,7 +426,7 @@ function insert(ctx, tableName, table, who) {
   if (resolution) {
     const keys = [table.primaryKey, ...(table.unique ?? [])];
     if (!keys.some((k) => k.length === conflict.length && k.every((c) => conflict.includes(c)))) {
-      throw new PgError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+      throw new PgError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT columns');
     }
   }
 

@@ -167,12 +167,12 @@ async function handle(app, req, res) {
 
   const contentType = req.headers['content-type'];
   const boundary = boundaryOf(contentType);
-  /** @type {import('./lib/multipart.mjs').Part[] | null} */
-  let parts = null;
+  /** @type {import('./lib/multipart.mjs').FormEntry[] | null} */
+  let form = null;
   let multipartBroken = false;
   if (boundary) {
     try {
-      parts = parseMultipart(body, boundary);
+      form = parseMultipart(body, boundary);
     } catch {
       multipartBroken = true;
     }
@@ -187,11 +187,9 @@ async function handle(app, req, res) {
       query: Object.fromEntries(url.searchParams),
       headers: loggedHeaders(req.headers),
     };
-    if (parts) {
-      entry.multipart = {
-        fields: parts.map((p) => p.name),
-        files: parts.filter((p) => p.filename !== null).map((p) => ({ field: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length })),
-      };
+    if (form) {
+      entry.fields = form.map((p) => p.name);
+      entry.files = form.filter((p) => p.filename !== null).map((p) => ({ field: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
     } else if (/json/i.test(contentType ?? '') && body.length) {
       try {
         entry.json = redact(JSON.parse(body.toString('utf8')));
@@ -222,7 +220,7 @@ async function handle(app, req, res) {
   }
 
   /** @type {Ctx} */
-  const ctx = { req, res, method, url, path, body, parts, app };
+  const ctx = { req, res, method, url, path, body, form, app };
   if (multipartBroken) {
     if (path.startsWith('/coach')) return sendJson(res, 400, { error: 'Formulaire multipart illisible.' });
     return sendJson(res, 400, { statusCode: '400', error: 'InvalidRequest', message: 'Malformed multipart body' });
@@ -232,7 +230,7 @@ async function handle(app, req, res) {
   const under = (prefix) => path === prefix || path.startsWith(`${prefix}/`);
   if (under('/auth/v1') || under('/rest/v1') || under('/storage/v1')) {
     const open =
-      (method === 'GET' && path === '/auth/v1/verify') ||
+      (method === 'GET' && (path === '/auth/v1/verify' || path === '/auth/v1/health')) ||
       ((method === 'GET' || method === 'HEAD') && (path.startsWith('/storage/v1/object/public/') || path.startsWith('/storage/v1/object/sign/')));
     const key = req.headers.apikey ?? url.searchParams.get('apikey');
     if (!open && !key) return sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });

@@ -107,14 +107,14 @@ function upload(ctx, bucketName, key) {
   let cacheControl = '3600';
   /** @type {Record<string, unknown> | null} */
   let metadata = null;
-  if (ctx.parts) {
-    const file = ctx.parts.find((p) => p.filename !== null) ?? ctx.parts.find((p) => p.name === '');
+  if (ctx.form) {
+    const file = ctx.form.find((p) => p.filename !== null) ?? ctx.form.find((p) => p.name === '');
     if (!file) throw new StorageError(400, 'InvalidRequest', 'No file provided in the form');
     data = file.data;
     contentType = file.contentType || 'application/octet-stream';
-    const cc = ctx.parts.find((p) => p.name === 'cacheControl');
+    const cc = ctx.form.find((p) => p.name === 'cacheControl');
     if (cc) cacheControl = cc.data.toString('utf8');
-    const md = ctx.parts.find((p) => p.name === 'metadata');
+    const md = ctx.form.find((p) => p.name === 'metadata');
     if (md) metadata = safeJson(md.data.toString('utf8'));
   } else {
     data = ctx.body;
@@ -327,8 +327,8 @@ function route(ctx, sub) {
   }
   if (area !== 'object' || rest.length === 0) throw new StorageError(404, 'not_found', 'Route not found');
   const [first, ...tail] = rest;
-  /** @param {string[]} parts */
-  const split = (parts) => ({ bucket: parts[0] ?? '', key: parts.slice(1).join('/') });
+  /** @param {string[]} segs */
+  const split = (segs) => ({ bucket: segs[0] ?? '', key: segs.slice(1).join('/') });
 
   if (first === 'list' && method === 'POST') return list(ctx, tail[0] ?? '');
   if ((first === 'move' || first === 'copy') && method === 'POST') return moveOrCopy(ctx, first);

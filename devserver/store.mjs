@@ -26,8 +26,9 @@ import path from 'node:path';
  *   updateManifest: Record<string, unknown> | null | undefined }} Config
  * @typedef {{ path: string, status: number | null, body: unknown, delayMs: number, garbage: boolean, times: number }} FailRule
  * @typedef {{ id: number, time: string, method: string, path: string, query: Record<string, string>,
- *   headers: Record<string, string>, multipart?: { fields: string[], files: { field: string, filename: string | null, contentType: string | null, size: number }[] },
+ *   headers: Record<string, string>, fields?: string[], files?: { field: string, filename: string | null, contentType: string | null, size: number }[],
  *   json?: unknown, status?: number }} RequestEntry
+ * `fields` lists every multipart field name in order, files included; preflights are not logged.
  */
 
 const REQUEST_LOG_KEEP = 1000;

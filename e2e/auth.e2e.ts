@@ -1,8 +1,14 @@
+import type { Locator, Page } from '@playwright/test';
 import { debugLog, expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { expectSignedIn, signOut } from './signed_in';
 
 const PASSWORD = 'motdepasse1';
+
+/** The chooser closes itself as it answers, so the click may find its window gone. */
+async function chooserAnswer(popup: Page, target: Locator) {
+  await Promise.all([popup.waitForEvent('close'), target.click({ noWaitAfter: true }).catch(() => undefined)]);
+}
 
 test.describe('sign-up and sign-in', () => {
   test('sign-up that needs a confirmation, then the link, then sign-in', async ({ page, backend }) => {
@@ -25,13 +31,13 @@ test.describe('sign-up and sign-in', () => {
     const [mail] = await backend.mailbox(email);
     expect(mail.link).toContain('redirect_to=');
     await page.goto(mail.link);
-    await expectSignedIn(page, email);
+    await expectSignedIn(page);
     expect(new URL(page.url()).pathname).toBe('/');
 
     await signOut(page);
     await expect(auth.submit).toBeVisible();
     await auth.signIn(email, PASSWORD);
-    await expectSignedIn(page, email);
+    await expectSignedIn(page);
   });
 
   test('sign-up answered with a session goes straight in, and a reload keeps it', async ({ page }) => {
@@ -39,10 +45,10 @@ test.describe('sign-up and sign-in', () => {
     const email = uniqueEmail();
     await auth.open();
     await auth.signUp({ email, password: PASSWORD });
-    await expectSignedIn(page, email);
+    await expectSignedIn(page);
 
     await page.reload();
-    await expectSignedIn(page, email);
+    await expectSignedIn(page);
     expect(await debugLog(page)).toContain('[AUTH] authenticated=true anonymous=false');
 
     await signOut(page);
@@ -91,7 +97,7 @@ test.describe('Google', () => {
 
     const [cancelled] = await Promise.all([page.waitForEvent('popup'), auth.google.click()]);
     await expect(auth.google).toBeDisabled();
-    await cancelled.getByRole('button', { name: 'Annuler' }).click();
+    await chooserAnswer(cancelled, cancelled.getByRole('button', { name: 'Annuler' }));
     await expect(auth.google).toBeEnabled();
     await expect(auth.messageBar).toHaveCount(0);
 
@@ -99,8 +105,8 @@ test.describe('Google', () => {
     const popups: unknown[] = [];
     page.on('popup', (popup) => popups.push(popup));
     const [chooser] = await Promise.all([page.waitForEvent('popup'), auth.google.dblclick()]);
-    await chooser.getByText('camille.martin@gmail.com').click();
-    await expectSignedIn(page, 'camille.martin@gmail.com');
+    await chooserAnswer(chooser, chooser.getByText('camille.martin@gmail.com'));
+    await expectSignedIn(page);
     expect(popups).toHaveLength(1);
     expect(await backend.requests('/auth/v1/token')).toHaveLength(1);
   });

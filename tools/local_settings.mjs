@@ -1,7 +1,10 @@
 // @ts-check
 import { DEFAULT_GOOGLE_CLIENT_ID, DEFAULT_PUBLISHABLE_KEY } from '../devserver/server.mjs';
 
-/** The build settings that point the application at the local backend on `backendUrl`. */
+/**
+ * The build settings that point the application at the local backend on `backendUrl`.
+ * @param {string} backendUrl
+ */
 export function localBackendEnv(backendUrl) {
   return {
     VITE_SUPABASE_URL: backendUrl,

@@ -7,8 +7,8 @@ export default {
   method: 'POST',
   path: '/v1/avatar/generate',
   handle(ctx) {
-    if (!ctx.parts) return sendJson(ctx.res, 400, { error: 'Formulaire multipart attendu.' });
-    const front = ctx.parts.find((p) => p.name === 'front' && p.filename !== null && p.data.length > 0);
+    if (!ctx.form) return sendJson(ctx.res, 400, { error: 'Formulaire multipart attendu.' });
+    const front = ctx.form.find((p) => p.name === 'front' && p.filename !== null && p.data.length > 0);
     if (!front) return sendJson(ctx.res, 400, { error: 'Photo de face manquante.' });
     let photo;
     try {

@@ -30,23 +30,23 @@ export function signJwt(payload, secret) {
  * @returns {JwtResult}
  */
 export function verifyJwt(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
-  const parts = String(token).split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+  const segs = String(token).split('.');
+  if (segs.length !== 3) return { ok: false, reason: 'malformed' };
   /** @type {any} */
   let header;
   /** @type {any} */
   let payload;
   try {
-    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
-    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    header = JSON.parse(Buffer.from(segs[0], 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(segs[1], 'base64url').toString('utf8'));
   } catch {
     return { ok: false, reason: 'malformed' };
   }
   if (!header || header.alg !== 'HS256' || !payload || typeof payload !== 'object') {
     return { ok: false, reason: 'malformed' };
   }
-  const expected = crypto.createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], 'base64url');
+  const expected = crypto.createHmac('sha256', secret).update(`${segs[0]}.${segs[1]}`).digest();
+  const given = Buffer.from(segs[2], 'base64url');
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'signature' };
   }

@@ -1,6 +1,6 @@
 // @ts-check
 
-/** @typedef {{ name: string, filename: string | null, contentType: string | null, data: Buffer }} Part */
+/** @typedef {{ name: string, filename: string | null, contentType: string | null, data: Buffer }} FormEntry */
 
 /**
  * @param {string | undefined} contentType
@@ -47,24 +47,24 @@ function dispositionParams(header) {
  * Parses a fully buffered multipart/form-data body. Throws on malformed input.
  * @param {Buffer} body
  * @param {string} boundary
- * @returns {Part[]}
+ * @returns {FormEntry[]}
  */
 export function parseMultipart(body, boundary) {
   const delim = Buffer.from(`--${boundary}`);
   const next = Buffer.from(`\r\n--${boundary}`);
-  /** @type {Part[]} */
-  const parts = [];
+  /** @type {FormEntry[]} */
+  const entries = [];
   let pos = body.indexOf(delim);
   if (pos < 0) throw new Error('multipart boundary not found');
   pos += delim.length;
   for (;;) {
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return parts;
+    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return entries;
     if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) throw new Error('malformed multipart delimiter');
     pos += 2;
     const headerEnd = body.indexOf('\r\n\r\n', pos);
     if (headerEnd < 0) throw new Error('unterminated multipart headers');
     const end = body.indexOf(next, headerEnd + 4);
-    if (end < 0) throw new Error('unterminated multipart part');
+    if (end < 0) throw new Error('unterminated multipart entry');
     /** @type {Record<string, string>} */
     const headers = {};
     for (const line of body.subarray(pos, headerEnd).toString('utf8').split('\r\n')) {
@@ -72,9 +72,9 @@ export function parseMultipart(body, boundary) {
       if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
     }
     const disposition = headers['content-disposition'] || '';
-    if (!/^form-data/i.test(disposition)) throw new Error('part without form-data disposition');
+    if (!/^form-data/i.test(disposition)) throw new Error('multipart entry without form-data disposition');
     const params = dispositionParams(disposition);
-    parts.push({
+    entries.push({
       name: params.name ?? '',
       filename: params.filename ?? null,
       contentType: headers['content-type'] ?? null,

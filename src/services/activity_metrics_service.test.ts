@@ -151,7 +151,9 @@ describe('without a signed-in user', () => {
     session.signOut();
     const result = call();
     await expect(result).rejects.toBeInstanceOf(StateError);
-    await expect(result).rejects.toThrow('Une session Vormelix authentifiée est requise pour migrer les données locales.');
+    await expect(result).rejects.toThrow(
+      'Une session Vormelix authentifiée est requise pour migrer les données locales.',
+    );
     expect(backend.keys()).toEqual([NUTRITION]);
   });
 });

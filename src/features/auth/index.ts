@@ -1,3 +1,2 @@
 export { VormelixAuthGate } from './vormelix_auth_gate';
 export { VormelixAuthPage } from './vormelix_auth_page';
-export { SignedInScreen } from './signed_in_screen';

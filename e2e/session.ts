@@ -1,0 +1,65 @@
+import { expect, type Page } from '@playwright/test';
+import type { Backend } from './fixtures';
+import { AuthPageModel } from './page_models/auth_page';
+
+export type StoredEntry =
+  | { k: 'string'; v: string }
+  | { k: 'bool'; v: boolean }
+  | { k: 'int'; v: number }
+  | { k: 'stringList'; v: string[] };
+
+export interface Account {
+  id: string;
+  email: string;
+  password: string;
+}
+
+export const PASSWORD = 'motdepasse1';
+
+/** Writes preference entries before the application starts, as a previous run would have. */
+export async function seedPreferences(page: Page, entries: Record<string, StoredEntry>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('vormelix-seeded')) return;
+    sessionStorage.setItem('vormelix-seeded', '1');
+    for (const [key, entry] of Object.entries(values)) localStorage.setItem(`vormelix.pref:${key}`, JSON.stringify(entry));
+  }, entries);
+}
+
+/** A user key as the application builds it. */
+export const userKey = (base: string, account: Account) => `${base}.user.${account.id}`;
+
+/**
+ * A confirmed account that went through onboarding, signed in through the form. `seed` adds
+ * the account's stored values (built from its id) before the first start.
+ */
+export async function signInOnboarded(
+  page: Page,
+  backend: Backend,
+  email: string,
+  seed: (account: Account) => Record<string, StoredEntry> = () => ({}),
+): Promise<Account> {
+  const user = (await backend.createUser(email, PASSWORD)) as { id: string };
+  const account = { id: user.id, email, password: PASSWORD };
+  await seedPreferences(page, {
+    [`vormelix_onboarding_v3_completed_${account.id}`]: { k: 'bool', v: true },
+    ...seed(account),
+  });
+  const auth = new AuthPageModel(page);
+  await auth.open();
+  await auth.signIn(email, PASSWORD);
+  return account;
+}
+
+/** The local calendar day key of a date, as the application writes it. */
+export function dayKey(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function daysAgo(n: number, from = new Date()): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() - n, 12);
+}
+
+export async function expectOnDashboard(page: Page) {
+  await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toBeVisible();
+}

@@ -1,0 +1,191 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useShowMessage } from '@/app/messenger';
+import { useMounted, useNavigator } from '@/app/navigator';
+import { useOverlays } from '@/app/overlays';
+import { Spinner } from '@/app/ui/spinner';
+import { useRootScreen } from '@/app/vormelix_app';
+import { config } from '@/config';
+import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
+import { platform, sharedPreferences } from '@/platform/platform';
+import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
+import { currentSession } from '@/services/session_source';
+import { Supabase } from '@/services/supabase';
+import { UserScopedPreferences } from '@/services/user_scoped_preferences';
+import { HomeAction } from './home_action';
+import { HomeDashboard } from './home_dashboard';
+import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboard_repository';
+import { LogoutDialog } from './logout_dialog';
+
+// Screens the home page opens are loaded only when opened.
+const VormelixNotificationsPage = lazy(() =>
+  import('@/features/notifications').then((m) => ({ default: m.VormelixNotificationsPage })),
+);
+
+function ScreenLoading() {
+  return (
+    <div style={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
+      <Spinner label="Chargement" />
+    </div>
+  );
+}
+
+const lazyScreen = (element: ReactElement) => <Suspense fallback={<ScreenLoading />}>{element}</Suspense>;
+
+/** The community page's address as the message shows it: host and path, without the scheme. */
+function withoutScheme(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+}
+
+/**
+ * The hub: owns the dashboard's figures and today's plan, loads them when it opens, when the
+ * application comes back to the foreground and whenever a screen it opened closes, and turns
+ * every dashboard tap into navigation.
+ */
+export function HomePage() {
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const rootScreen = useRootScreen();
+  const isMounted = useMounted();
+  const showMessage = useShowMessage(isMounted);
+
+  const [_data, setData] = useState<HomeDashboardData | null>(null);
+  const [_plan, setPlan] = useState<HomeCalendarPlan>(HomeCalendarPlan.loading);
+  const [_updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const [_loadFailed, setLoadFailed] = useState(false);
+  const _dataGeneration = useRef(0);
+  const _planGeneration = useRef(0);
+  const updateInfoRef = useRef<AppUpdateInfo | null>(null);
+
+  const _loadHomeData = useCallback(async () => {
+    const generation = ++_dataGeneration.current;
+    try {
+      const data = await HomeDashboardRepository.load();
+      if (!isMounted() || generation !== _dataGeneration.current) return;
+      setData(data);
+      setLoadFailed(false);
+    } catch {
+      if (!isMounted() || generation !== _dataGeneration.current) return;
+      setData(null);
+      setLoadFailed(true);
+    }
+  }, [isMounted]);
+
+  const _loadPlan = useCallback(async () => {
+    const generation = ++_planGeneration.current;
+    const plan = await HomeCalendarPlan.load();
+    if (!isMounted() || generation !== _planGeneration.current) return;
+    setPlan(plan);
+  }, [isMounted]);
+
+  const _refresh = useCallback(async () => {
+    await Promise.all([_loadHomeData(), _loadPlan()]);
+  }, [_loadHomeData, _loadPlan]);
+
+  // Opening: the first load and the update check, neither awaited; a load again on every resume.
+  const opened = useRef(false);
+  useEffect(() => {
+    const unsubscribe = platform().lifecycle.onResume(() => void _refresh());
+    if (!opened.current) {
+      opened.current = true;
+      void _refresh();
+      void AppUpdateService.check().then((info) => {
+        if (!isMounted()) return;
+        updateInfoRef.current = info;
+        setUpdateInfo(info);
+      });
+    }
+    return unsubscribe;
+  }, [_refresh, isMounted]);
+
+  const _openPage = useCallback(
+    async (screen: ReactElement) => {
+      await navigator.push(screen);
+      if (isMounted()) await _refresh();
+    },
+    [navigator, isMounted, _refresh],
+  );
+
+  const _openCoach = useCallback(
+    async (coach?: 'ZEV' | 'ZEVA') => {
+      if (coach) {
+        try {
+          const store = await sharedPreferences();
+          const written = await store.setString(UserScopedPreferences.currentUserKey('vormelix_selected_coach'), coach);
+          if (!written) throw new Error('not written');
+        } catch {
+          if (!isMounted()) return;
+          showMessage('Choisis ton coach dans l’espace ZEV / ZEYA.', { floating: false });
+        }
+      }
+      // The coach page arrives with the coaching screens; until then its entry opens nothing.
+    },
+    [isMounted, showMessage],
+  );
+
+  const _openCommunity = useCallback(async () => {
+    const address = config.communityUrl;
+    const opened = await platform()
+      .urlLauncher.openExternal(address)
+      .catch(() => false);
+    if (!opened && isMounted()) {
+      showMessage(`La communauté est disponible sur ${withoutScheme(address)}.`, { floating: false });
+    }
+  }, [isMounted, showMessage]);
+
+  const _logout = useCallback(async () => {
+    const confirmed = await overlays.showDialog<boolean>((close) => <LogoutDialog close={close} />);
+    if (confirmed !== true) return;
+    try {
+      const { error } = await Supabase.client.auth.signOut();
+      if (error) throw error;
+    } catch {
+      // A failed sign-out that still left no session must not strand the person on this screen.
+      if (currentSession()?.user) return;
+    }
+    navigator.replaceAll(rootScreen());
+  }, [overlays, navigator, rootScreen]);
+
+  const _onAction = useCallback(
+    async (action: HomeAction): Promise<void> => {
+      switch (action) {
+        case HomeAction.calendar:
+          return _openPage(<VormelixCalendarPage />);
+        case HomeAction.notifications:
+          return _openPage(lazyScreen(<VormelixNotificationsPage updateInfo={updateInfoRef.current} />));
+        case HomeAction.zev:
+          return _openCoach('ZEV');
+        case HomeAction.zeya:
+          return _openCoach('ZEVA');
+        case HomeAction.community:
+          return _openCommunity();
+        case HomeAction.logout:
+          return _logout();
+        // Their screens arrive with training, coaching, nutrition and health: nothing opens yet.
+        case HomeAction.train:
+        case HomeAction.move:
+        case HomeAction.brakon:
+        case HomeAction.anatomy:
+        case HomeAction.lumvar:
+        case HomeAction.mindset:
+        case HomeAction.nutrition:
+        case HomeAction.life:
+        case HomeAction.profile:
+        case HomeAction.progression:
+        case HomeAction.widgets:
+          return;
+      }
+    },
+    [_openPage, _openCoach, _openCommunity, _logout],
+  );
+
+  return (
+    <HomeDashboard
+      data={_data}
+      plan={_plan}
+      loadFailed={_loadFailed}
+      updateAvailable={_updateInfo?.updateAvailable === true}
+      onAction={_onAction}
+      onRefresh={_refresh}
+    />
+  );
+}

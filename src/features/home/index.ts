@@ -1,0 +1,2 @@
+export { HomeAction } from './home_action';
+export { HomePage } from './home_page';

@@ -1,0 +1,1 @@
+export { VormelixNotificationsPage } from './vormelix_notifications_page';

@@ -1,0 +1,534 @@
+// @ts-check
+// Load-time bench: production builds of the application and of a blank React page, timed cold
+// under 4x CPU throttling in the system Chromium, with the compressed JS and CSS each screen pulls.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startBackend } from '../devserver/server.mjs';
+import { findChromium } from './chromium_path.mjs';
+import { localBackendEnv } from './local_settings.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BLANK_ROOT = join(ROOT, 'tools', 'bench', 'blank');
+const APP_OUT = join(ROOT, 'dist-bench');
+const BLANK_OUT = join(ROOT, 'dist-bench-blank');
+
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 54339);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4189);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 4190);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const READY_TIMEOUT_MS = 30_000;
+const DASHBOARD_TIMEOUT_MS = 20_000;
+const PASSWORD = 'motdepasse1';
+const START_BUTTON = 'COMMENCER MA SÉANCE';
+
+const GOAL_RATIO = 1.5;
+const GOAL_SIGN_IN_JS_KB = 150;
+
+/** @typedef {'blank' | 'signIn' | 'dashboard'} Scenario */
+/** @typedef {{ url: string, type: string, gzip: number, brotli: number, raw: number }} Asset */
+/** @typedef {{ js: Asset[], css: Asset[], later: Asset[] }} Assets */
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>>} StorageState */
+
+/** Things to stop at the end, latest first. @type {(() => Promise<void>)[]} */
+const cleanups = [];
+
+async function stopAll() {
+  while (cleanups.length) {
+    const stop = /** @type {() => Promise<void>} */ (cleanups.pop());
+    try {
+      await stop();
+    } catch (error) {
+      console.error(`bench: cleanup failed: ${error}`);
+    }
+  }
+}
+
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.once(signal, () => {
+    void stopAll().finally(() => process.exit(130));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+/** @param {string} backendUrl */
+async function buildApp(backendUrl) {
+  // Vite reads VITE_* from process.env, which wins over any .env file.
+  Object.assign(process.env, localBackendEnv(backendUrl), { TZ: 'Europe/Paris' });
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: APP_OUT, emptyOutDir: true },
+  });
+}
+
+async function buildBlank() {
+  await build({
+    root: BLANK_ROOT,
+    configFile: false,
+    envDir: false,
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: BLANK_OUT, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Static server with SPA fallback
+
+/** @type {Record<string, string>} */
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** @param {string} file */
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves `dir` on 127.0.0.1:`port`; unknown paths without an extension get index.html.
+ * @param {string} dir @param {number} port
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+async function serveStatic(dir, port) {
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      let pathname;
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      let file = normalize(join(dir, pathname));
+      if (file !== dir && !file.startsWith(dir + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (!isFile(file)) file = join(file, 'index.html');
+      if (!isFile(file)) {
+        if (extname(pathname)) {
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+          return;
+        }
+        file = join(dir, 'index.html');
+      }
+      const body = await readFile(file);
+      res.writeHead(200, {
+        'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'content-length': String(body.length),
+        'cache-control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch((error) => {
+      if (!res.headersSent) res.writeHead(500).end(String(error));
+      else res.destroy();
+    });
+  });
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolvePromise(undefined));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolvePromise) => {
+        server.close(() => resolvePromise());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loads
+
+/**
+ * Installed before any page script: checks every frame whether the screen is ready and keeps the
+ * first `performance.now()` at which it was, so the polling from Node adds no delay to the figure.
+ * @param {{ scenario: Scenario, startButton: string }} arg
+ */
+function readinessProbe({ scenario, startButton }) {
+  const w = /** @type {any} */ (window);
+  /** @param {Element | null | undefined} el */
+  const visible = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true }) : true;
+  };
+  /** @param {Element | null | undefined} el */
+  const enabled = (el) => !!el && !el.matches(':disabled') && el.getAttribute('aria-disabled') !== 'true';
+  const checks = {
+    blank: () => visible(document.querySelector('p')),
+    signIn: () => {
+      const submit = document.querySelector('button[type="submit"]');
+      return !!document.querySelector('input[type=email]') && visible(submit) && enabled(submit);
+    },
+    dashboard: () =>
+      Array.from(document.querySelectorAll('button')).some(
+        (b) => (b.textContent ?? '').replace(/\s+/g, ' ').includes(startButton) && visible(b) && enabled(b),
+      ),
+  };
+  const check = checks[scenario];
+  const tick = () => {
+    if (w.__benchReadyAt !== undefined) return;
+    if (document.documentElement && check()) w.__benchReadyAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** @param {Buffer} body */
+function compressedSizes(body) {
+  return {
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length,
+  };
+}
+
+/** Host names other than loopback fail to resolve: the bench never leaves the machine. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+/**
+ * One cold load in a fresh context. With `collect`, also returns the JS and CSS the page took
+ * from `origin` (split at the ready moment), page errors and requests that left loopback.
+ * @param {Browser} browser
+ * @param {{ scenario: Scenario, url: string, origin: string, storageState?: StorageState,
+ *   collect?: boolean, timeoutMs?: number }} options
+ */
+async function coldLoad(browser, { scenario, url, origin, storageState, collect = false, timeoutMs = READY_TIMEOUT_MS }) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+    storageState,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON });
+    /** @type {{ response: import('@playwright/test').Response, beforeReady: boolean }[]} */
+    const responses = [];
+    /** @type {string[]} */
+    const errors = [];
+    /** @type {string[]} */
+    const offLoopback = [];
+    let ready = false;
+    if (collect) {
+      page.on('response', (response) => {
+        const type = response.request().resourceType();
+        if ((type === 'script' || type === 'stylesheet') && new URL(response.url()).origin === origin) {
+          responses.push({ response, beforeReady: !ready });
+        }
+      });
+      page.on('pageerror', (error) => errors.push(String(error.message).split('\n')[0]));
+      page.on('request', (request) => {
+        const host = new URL(request.url()).hostname;
+        if (/^https?:/.test(request.url()) && !['127.0.0.1', 'localhost', '[::1]'].includes(host)) offLoopback.push(request.url());
+      });
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    let readyAt;
+    try {
+      const handle = await page.waitForFunction(() => /** @type {any} */ (window).__benchReadyAt, undefined, {
+        timeout: timeoutMs,
+        polling: 50,
+      });
+      readyAt = /** @type {number} */ (await handle.jsonValue());
+      ready = true;
+    } catch (error) {
+      if (!collect) throw error;
+      return { readyAt: null, assets: null, errors, offLoopback };
+    }
+    if (!collect) return { readyAt, assets: null, errors, offLoopback };
+    // Whatever the screen fetches right after it is ready is listed apart.
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+    /** @type {Assets} */
+    const assets = { js: [], css: [], later: [] };
+    for (const { response, beforeReady } of responses) {
+      const body = await response.body();
+      const type = response.request().resourceType();
+      const asset = { url: new URL(response.url()).pathname, type, raw: body.length, ...compressedSizes(body) };
+      if (!beforeReady) assets.later.push(asset);
+      else if (type === 'script') assets.js.push(asset);
+      else assets.css.push(asset);
+    }
+    return { readyAt, assets, errors, offLoopback };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs a confirmed, onboarded account in through the form once, and returns what the browser
+ * keeps of it, plus whether the dashboard showed up.
+ * @param {Browser} browser @param {string} appUrl @param {string} backendUrl
+ */
+async function signInOnce(browser, appUrl, backendUrl) {
+  const email = `bench.${Date.now().toString(36)}@example.com`;
+  const created = await fetch(`${backendUrl}/__admin/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, confirmed: true }),
+  });
+  if (!created.ok) throw new Error(`admin user creation answered ${created.status}: ${await created.text()}`);
+  const user = /** @type {{ id: string }} */ (await created.json());
+
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', timezoneId: 'Europe/Paris', serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ k: 'bool', v: true })), `vormelix.pref:vormelix_onboarding_v3_completed_${user.id}`);
+    await page.goto(appUrl);
+    await page.locator('button[aria-pressed]', { hasText: 'SE CONNECTER' }).click({ timeout: READY_TIMEOUT_MS });
+    await page.locator('input[type=email]').fill(email);
+    await page.locator('input[type=password]').fill(PASSWORD);
+    await page.locator('button[type="submit"]').click();
+    // The session is in localStorage once the accounts client has it.
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((k) => /^sb-.*-auth-token$/.test(k) && (localStorage.getItem(k) ?? '').includes('access_token')),
+      undefined,
+      { timeout: READY_TIMEOUT_MS },
+    );
+    const dashboard = await page
+      .getByRole('button', { name: START_BUTTON })
+      .first()
+      .waitFor({ state: 'visible', timeout: DASHBOARD_TIMEOUT_MS })
+      .then(() => true, () => false);
+    return { storageState: await context.storageState(), dashboard };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+/** @param {number[]} xs */
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** @param {number} bytes */
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+/** @param {Asset[]} list @param {'gzip' | 'brotli' | 'raw'} key */
+const sum = (list, key) => list.reduce((total, a) => total + a[key], 0);
+
+/** @param {string[][]} rows @param {boolean[]} rightAligned */
+function table(rows, rightAligned) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows
+    .map((r) => r.map((cell, i) => (rightAligned[i] ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ').trimEnd())
+    .join('\n');
+}
+
+/** The built chunks by compressed size, with whether the sign-in page loads them. @param {Set<string>} signInUrls */
+function builtChunks(signInUrls) {
+  const dir = join(APP_OUT, 'assets');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => {
+      const body = readFileSync(join(dir, name));
+      return { name, raw: body.length, gzip: gzipSync(body, { level: 9 }).length, signIn: signInUrls.has(`/assets/${name}`) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const started = Date.now();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
+
+  const backend = await startBackend({ port: BACKEND_PORT });
+  cleanups.push(() => backend.close());
+
+  console.log(`bench: building the application (${relative(ROOT, APP_OUT)}) and the blank page (${relative(ROOT, BLANK_OUT)})…`);
+  await buildApp(backend.url);
+  await buildBlank();
+
+  const app = await serveStatic(APP_OUT, APP_PORT);
+  cleanups.push(() => app.close());
+  const blank = await serveStatic(BLANK_OUT, BLANK_PORT);
+  cleanups.push(() => blank.close());
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  cleanups.push(() => browser.close());
+
+  /** @type {Record<Scenario, { url: string, origin: string }>} */
+  const targets = {
+    blank: { url: `${blank.url}/`, origin: blank.url },
+    signIn: { url: `${app.url}/`, origin: app.url },
+    dashboard: { url: `${app.url}/`, origin: app.url },
+  };
+  /** @type {string[]} */
+  const notes = [];
+
+  // First cold load of each screen: not timed, it gives the bytes (and warms the OS, not the browser).
+  console.log(`bench: ${RUNS} cold loads per screen, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}…`);
+  /** @type {Partial<Record<Scenario, Assets>>} */
+  const assets = {};
+  for (const scenario of /** @type {const} */ (['blank', 'signIn'])) {
+    const first = await coldLoad(browser, { scenario, ...targets[scenario], collect: true });
+    if (first.readyAt === null || !first.assets) throw new Error(`${scenario}: the screen never became ready (${first.errors.join(' | ') || 'no page error'})`);
+    assets[scenario] = first.assets;
+    for (const e of first.errors) notes.push(`${scenario}: page error: ${e}`);
+    for (const u of first.offLoopback) notes.push(`${scenario}: request off loopback (blocked): ${u}`);
+  }
+
+  const session = await signInOnce(browser, targets.signIn.url, backend.url);
+  /** @type {StorageState | undefined} */
+  let storageState = session.storageState;
+  let dashboardReason = session.dashboard ? '' : `no "${START_BUTTON}" button after signing in`;
+  if (!dashboardReason) {
+    const first = await coldLoad(browser, { scenario: 'dashboard', ...targets.dashboard, storageState, collect: true, timeoutMs: DASHBOARD_TIMEOUT_MS });
+    for (const e of first.errors) notes.push(`dashboard: page error: ${e}`);
+    for (const u of first.offLoopback) notes.push(`dashboard: request off loopback (blocked): ${u}`);
+    if (first.readyAt === null || !first.assets) dashboardReason = `signed-in reload shows no "${START_BUTTON}" button`;
+    else assets.dashboard = first.assets;
+  }
+  if (dashboardReason) storageState = undefined;
+
+  /** @type {Record<Scenario, number[]>} */
+  const times = { blank: [], signIn: [], dashboard: [] };
+  // Interleaved so that any drift of the machine spreads over every screen alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
+      if (scenario === 'dashboard' && dashboardReason) continue;
+      const { readyAt } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
+      times[scenario].push(/** @type {number} */ (readyAt));
+    }
+  }
+
+  const blankMedian = median(times.blank);
+  /** @type {Record<Scenario, string>} */
+  const labels = { blank: 'page vide (React seul)', signIn: 'formulaire de connexion', dashboard: 'tableau de bord (connecté)' };
+  const rows = [['scenario', 'median ms', 'min–max ms', '× blank', 'JS gzip kB', 'CSS gzip kB', 'JS br kB', 'CSS br kB', 'files JS/CSS']];
+  for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
+    const a = assets[scenario];
+    if (!times[scenario].length || !a) {
+      rows.push([labels[scenario], 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a']);
+      continue;
+    }
+    const m = median(times[scenario]);
+    rows.push([
+      labels[scenario],
+      m.toFixed(0),
+      `${Math.min(...times[scenario]).toFixed(0)}–${Math.max(...times[scenario]).toFixed(0)}`,
+      (m / blankMedian).toFixed(2),
+      kb(sum(a.js, 'gzip')),
+      kb(sum(a.css, 'gzip')),
+      kb(sum(a.js, 'brotli')),
+      kb(sum(a.css, 'brotli')),
+      `${a.js.length}/${a.css.length}`,
+    ]);
+  }
+
+  console.log(`\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}; kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was ready.\n`);
+  console.log(table(rows, [false, true, true, true, true, true, true, true, true]));
+
+  const signInMedian = times.signIn.length ? median(times.signIn) : NaN;
+  const signInJs = assets.signIn ? sum(assets.signIn.js, 'gzip') / 1000 : NaN;
+  /** @param {boolean} ok */
+  const mark = (ok) => (ok ? 'ok' : 'OVER');
+  console.log('\nGoals');
+  console.log(
+    table(
+      [
+        ['goal', 'measured', 'limit', ''],
+        ['sign-in time ≤ 1.5× blank', `${(signInMedian / blankMedian).toFixed(2)}×`, `${GOAL_RATIO}×`, mark(signInMedian <= GOAL_RATIO * blankMedian)],
+        ['sign-in JS ≤ 150 kB gzip', `${signInJs.toFixed(1)} kB`, `${GOAL_SIGN_IN_JS_KB} kB`, mark(signInJs <= GOAL_SIGN_IN_JS_KB)],
+        dashboardReason
+          ? ['dashboard time ≤ 1.5× blank', 'n/a', `${GOAL_RATIO}×`, `n/a (${dashboardReason})`]
+          : [
+              'dashboard time ≤ 1.5× blank',
+              `${(median(times.dashboard) / blankMedian).toFixed(2)}×`,
+              `${GOAL_RATIO}×`,
+              mark(median(times.dashboard) <= GOAL_RATIO * blankMedian),
+            ],
+      ],
+      [false, true, true, false],
+    ),
+  );
+
+  const signInUrls = new Set((assets.signIn?.js ?? []).concat(assets.signIn?.css ?? []).map((x) => x.url));
+  if (assets.dashboard) {
+    const lazy = assets.dashboard.js.concat(assets.dashboard.css).filter((x) => !signInUrls.has(x.url));
+    console.log(`\nLoaded by the dashboard beyond the sign-in page (${kb(sum(lazy, 'gzip'))} kB gzip):`);
+    console.log(table([['file', 'raw kB', 'gzip kB'], ...lazy.map((x) => [x.url, kb(x.raw), kb(x.gzip)])], [false, true, true]));
+  }
+  for (const scenario of /** @type {const} */ (['signIn', 'dashboard'])) {
+    const later = assets[scenario]?.later ?? [];
+    if (later.length) notes.push(`${scenario}: fetched after it was ready: ${later.map((x) => `${x.url} (${kb(x.gzip)} kB gzip)`).join(', ')}`);
+  }
+
+  const chunks = builtChunks(signInUrls).slice(0, 8);
+  console.log('\nLargest built chunks (dist-bench/assets):');
+  console.log(table([['file', 'raw kB', 'gzip kB', 'sign-in loads it'], ...chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip), c.signIn ? 'yes' : ''])], [false, true, true, false]));
+
+  if (notes.length) console.log(`\nNotes\n${notes.map((n) => `- ${n}`).join('\n')}`);
+  console.log(`\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+try {
+  await main();
+  await stopAll();
+} catch (error) {
+  console.error(`\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+  await stopAll();
+  process.exit(1);
+}
