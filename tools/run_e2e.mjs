@@ -14,7 +14,8 @@ if (!chromium) {
 }
 
 const env = { ...process.env, ...localBackendEnv(`http://127.0.0.1:${E2E_BACKEND_PORT}`), TZ: 'Europe/Paris', CHROMIUM_PATH: chromium };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

@@ -3,8 +3,11 @@
  * install fakes. Code reads `platform().x` at call time, never caches it, so a test's install wins.
  */
 import type { Accessibility } from './accessibility';
+import type { AudioPlayerFactory } from './audio_player';
 import type { DeviceCalendar } from './device_calendar';
+import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
+import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, SharedPreferencesAsync, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
@@ -19,6 +22,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   lifecycle: AppLifecycle;
   accessibility: Accessibility;
+  audio: AudioPlayerFactory;
+  imagePicker: ImagePicker;
+  documents: DocumentsDirectory;
 }
 
 const active: Partial<Platform> = {};

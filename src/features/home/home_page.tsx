@@ -17,6 +17,7 @@ import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboar
 import { LogoutDialog } from './logout_dialog';
 
 // Screens the home page opens are loaded only when opened.
+const PhysicalProfilePage = lazy(() => import('@/features/profile').then((m) => ({ default: m.PhysicalProfilePage })));
 const VormelixNotificationsPage = lazy(() =>
   import('@/features/notifications').then((m) => ({ default: m.VormelixNotificationsPage })),
 );
@@ -152,6 +153,9 @@ export function HomePage() {
           return _openPage(<VormelixCalendarPage />);
         case HomeAction.notifications:
           return _openPage(lazyScreen(<VormelixNotificationsPage updateInfo={updateInfoRef.current} />));
+        case HomeAction.profile:
+        case HomeAction.progression:
+          return _openPage(lazyScreen(<PhysicalProfilePage fromOnboarding={false} />));
         case HomeAction.zev:
           return _openCoach('ZEV');
         case HomeAction.zeya:
@@ -169,8 +173,6 @@ export function HomePage() {
         case HomeAction.mindset:
         case HomeAction.nutrition:
         case HomeAction.life:
-        case HomeAction.profile:
-        case HomeAction.progression:
         case HomeAction.widgets:
           return;
       }

@@ -1,0 +1,1 @@
+export { DailyMotivationGate } from './daily_motivation_gate';

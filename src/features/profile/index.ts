@@ -1,0 +1,1 @@
+export { PhysicalProfilePage } from './physical_profile_page';
