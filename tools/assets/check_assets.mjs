@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const pub = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
 const MAX = 150 * 1024;
 const images = [
-  ['vormelix_wordmark.png', 840, 345], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
+  ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
   ['bodybuilder.png', 640, 480], ['home_nutrition.webp', 640, 480], ['Life.png', 640, 480],
 ];
 

@@ -14,7 +14,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
 
 const jobs = [
-  { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 345, svg: wordmarkSvg },
+  { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 160, svg: wordmarkSvg },
   { name: 'zev', file: 'zev_coach.png', w: 600, h: 800, svg: zevSvg },
   { name: 'zeva', file: 'zeva_coach.png', w: 600, h: 800, svg: zevaSvg },
   { name: 'bodybuilder', file: 'bodybuilder.png', w: 640, h: 480, svg: athleteSvg },

@@ -40,7 +40,7 @@ const letters = {
   } },
 };
 
-export function wordmarkSvg(W = 840, Hpx = 345) {
+export function wordmarkSvg(W = 840, Hpx = 160) {
   const gap = 19;
   const word = 'VORMELIX';
   let x = 0;
