@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { raiseAuthError, type AuthPort } from './auth_actions';
 
-export function supabaseAuthPort(client: SupabaseClient): AuthPort {
+/** `client` is asked for only when an action runs, so the page draws before the client exists. */
+export function supabaseAuthPort(clientOf: () => SupabaseClient): AuthPort {
   return {
     async signUp({ email, password, metadata, redirectTo }) {
-      const { data, error } = await client.auth.signUp({
+      const { data, error } = await clientOf().auth.signUp({
         email,
         password,
         options: { data: metadata, emailRedirectTo: redirectTo },
@@ -13,11 +14,11 @@ export function supabaseAuthPort(client: SupabaseClient): AuthPort {
       return { hasSession: data.session !== null };
     },
     async signInWithPassword(email, password) {
-      const { error } = await client.auth.signInWithPassword({ email, password });
+      const { error } = await clientOf().auth.signInWithPassword({ email, password });
       raiseAuthError(error);
     },
     async signInWithGoogleIdToken(idToken) {
-      const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: idToken });
+      const { error } = await clientOf().auth.signInWithIdToken({ provider: 'google', token: idToken });
       raiseAuthError(error);
     },
   };
