@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { debugLog, expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
-import { expectSignedIn, signOut } from './signed_in';
+import { expectOnboarding, expectSignedIn, markOnboarded, signOut } from './signed_in';
 
 const PASSWORD = 'motdepasse1';
 
@@ -31,9 +31,13 @@ test.describe('sign-up and sign-in', () => {
     const [mail] = await backend.mailbox(email);
     expect(mail.link).toContain('redirect_to=');
     await page.goto(mail.link);
-    await expectSignedIn(page);
+    // A new account: signed in, and onboarding comes first.
+    await expectOnboarding(page);
     expect(new URL(page.url()).pathname).toBe('/');
 
+    await markOnboarded(page);
+    await page.reload();
+    await expectSignedIn(page);
     await signOut(page);
     await expect(auth.submit).toBeVisible();
     await auth.signIn(email, PASSWORD);
@@ -45,12 +49,16 @@ test.describe('sign-up and sign-in', () => {
     const email = uniqueEmail();
     await auth.open();
     await auth.signUp({ email, password: PASSWORD });
-    await expectSignedIn(page);
+    await expectOnboarding(page);
 
     await page.reload();
-    await expectSignedIn(page);
+    await expectOnboarding(page);
     expect(await debugLog(page)).toContain('[AUTH] authenticated=true anonymous=false');
 
+    // Sign-out lives on the home page, which an onboarded account reaches.
+    await markOnboarded(page);
+    await page.reload();
+    await expectSignedIn(page);
     await signOut(page);
     await expect(page.getByRole('heading', { name: 'VORMELIX' })).toBeVisible();
     await page.reload();
@@ -106,7 +114,7 @@ test.describe('Google', () => {
     page.on('popup', (popup) => popups.push(popup));
     const [chooser] = await Promise.all([page.waitForEvent('popup'), auth.google.dblclick()]);
     await chooserAnswer(chooser, chooser.getByText('camille.martin@gmail.com'));
-    await expectSignedIn(page);
+    await expectOnboarding(page);
     expect(popups).toHaveLength(1);
     expect(await backend.requests('/auth/v1/token')).toHaveLength(1);
   });

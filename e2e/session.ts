@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Backend } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
+import { DashboardModel } from './page_models/dashboard';
 
 export type StoredEntry =
   | { k: 'string'; v: string }
@@ -30,13 +31,16 @@ export const userKey = (base: string, account: Account) => `${base}.user.${accou
 
 /**
  * A confirmed account that went through onboarding, signed in through the form. `seed` adds
- * the account's stored values (built from its id) before the first start.
+ * the account's stored values (built from its id) before the first start. It returns on the home
+ * page once the start's motivation dialog is closed, unless `closeMotivation` is false (then right
+ * after the sign-in is sent).
  */
 export async function signInOnboarded(
   page: Page,
   backend: Backend,
   email: string,
   seed: (account: Account) => Record<string, StoredEntry> = () => ({}),
+  { closeMotivation = true }: { closeMotivation?: boolean } = {},
 ): Promise<Account> {
   const user = (await backend.createUser(email, PASSWORD)) as { id: string };
   const account = { id: user.id, email, password: PASSWORD };
@@ -47,6 +51,7 @@ export async function signInOnboarded(
   const auth = new AuthPageModel(page);
   await auth.open();
   await auth.signIn(email, PASSWORD);
+  if (closeMotivation) await new DashboardModel(page).expectStarted();
   return account;
 }
 

@@ -1,8 +1,32 @@
 import { expect, type Page } from '@playwright/test';
+import { DashboardModel } from './page_models/dashboard';
+import { OnboardingModel } from './page_models/onboarding';
 
-/** A signed-in account lands on the home page. */
+/** An onboarded account lands on the home page; the motivation dialog of the start is closed. */
 export async function expectSignedIn(page: Page) {
-  await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toBeVisible();
+  await new DashboardModel(page).expectStarted();
+}
+
+/** A new account lands on the first page of onboarding. */
+export async function expectOnboarding(page: Page) {
+  await new OnboardingModel(page).expectShown();
+}
+
+/** The id of the account the stored session belongs to. */
+export async function sessionUserId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => /^sb-.+-auth-token$/.test(name));
+    const stored = key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as { user?: { id?: string } } | null) : null;
+    return stored?.user?.id ?? '';
+  });
+  expect(id, 'a stored session').not.toBe('');
+  return id;
+}
+
+/** Records onboarding as finished for the signed-in account; the application reads it at its next start. */
+export async function markOnboarded(page: Page) {
+  const id = await sessionUserId(page);
+  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ k: 'bool', v: true })), `vormelix.pref:vormelix_onboarding_v3_completed_${id}`);
 }
 
 export async function signOut(page: Page) {

@@ -9,13 +9,16 @@ import { config } from './config';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
 import { createBrowserDeviceCalendar } from './platform/device_calendar';
+import { createBrowserDocumentsDirectory } from './platform/documents';
 import { createChooserGoogleSignIn, createGoogleIdentityServicesSignIn } from './platform/google_sign_in';
+import { createBrowserImagePicker } from './platform/image_picker';
 import { installPlatform, platform } from './platform/platform';
 import { createLocalStorageBackend } from './platform/preferences';
 import { createBrowserSystemBars } from './platform/system_bars';
 import { createBrowserUrlLauncher } from './platform/url_launcher';
 import { createBrowserLifecycle } from './platform/lifecycle';
 import { createBrowserAccessibility } from './platform/accessibility';
+import { createBrowserAudioPlayerFactory } from './platform/audio_player';
 import { currentSession } from './services/session_source';
 import { Supabase } from './services/supabase';
 
@@ -32,6 +35,9 @@ function installBrowserPlatform() {
     urlLauncher: createBrowserUrlLauncher(),
     lifecycle: createBrowserLifecycle(),
     accessibility: createBrowserAccessibility(),
+    audio: createBrowserAudioPlayerFactory(),
+    imagePicker: createBrowserImagePicker(),
+    documents: createBrowserDocumentsDirectory(),
   });
 }
 

@@ -3,7 +3,7 @@ import { VormelixAuthGate } from '@/features/auth';
 import { Spinner } from './ui/spinner';
 
 // The signed-in screens are not needed to draw the sign-in page: they load once someone signs in.
-const HomePage = lazy(() => import('@/features/home').then((module) => ({ default: module.HomePage })));
+const OnboardingGate = lazy(() => import('@/features/onboarding').then((module) => ({ default: module.OnboardingGate })));
 
 function SignedInLoading() {
   return (
@@ -19,7 +19,7 @@ export function authGateScreen() {
     <VormelixAuthGate
       signedInBuilder={() => (
         <Suspense fallback={<SignedInLoading />}>
-          <HomePage />
+          <OnboardingGate />
         </Suspense>
       )}
     />

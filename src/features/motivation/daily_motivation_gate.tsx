@@ -1,6 +1,85 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useMounted } from '@/app/navigator';
+import { useOverlays } from '@/app/overlays';
+import { debugLog } from '@/core/debug_log';
+import { describeError } from '@/core/errors';
+import { withTimeout } from '@/core/timeout';
 import { HomePage } from '@/features/home';
+import type { AudioPlayback } from '@/platform/audio_player';
+import { platform } from '@/platform/platform';
+import { _orviaDayNumber, OPENING_SOUND, OPENING_SOUND_VOLUME, phraseOfTheDay } from './daily_motivation';
+import { MotivationDialog } from './motivation_dialog';
 
-/** Placeholder until the motivation dialog lands: the home page alone. */
+/** The dialog waits for the sound to start, but never longer than this. */
+export const SOUND_START_BOUND_MS = 1500;
+
+/**
+ * The home page, with the day's motivation dialog over it once per gate: at every start and for
+ * every new gate (after onboarding, after a new sign-in). Nothing records that it was shown.
+ */
 export function DailyMotivationGate() {
+  const overlays = useOverlays();
+  const isMounted = useMounted();
+  const _player = useRef<AudioPlayback | null>(null);
+  const _shown = useRef(false);
+  const _showing = useRef(false);
+  const closeDialog = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const player = platform().audio.create();
+    _player.current = player;
+    return () => {
+      player.release();
+      if (_player.current === player) _player.current = null;
+      // A gate removed under its open dialog (a new account signing in) takes the dialog along.
+      closeDialog.current?.();
+    };
+  }, []);
+
+  const _playOpeningSound = useCallback(async () => {
+    try {
+      const player = _player.current;
+      if (!player) return;
+      await withTimeout(player.play(OPENING_SOUND, { volume: OPENING_SOUND_VOLUME }), SOUND_START_BOUND_MS);
+    } catch {
+      // A refused autoplay, a missing file or a slow start must not hold the dialog back.
+    }
+  }, []);
+
+  const _showMotivationIfNeeded = useCallback(async () => {
+    const now = new Date();
+    if (!isMounted() || _showing.current || _shown.current) return;
+    // Set before the first await: StrictMode's second effect run finds it and stops.
+    _shown.current = true;
+    const phrase = phraseOfTheDay(now);
+    let dayNumber: number;
+    try {
+      dayNumber = await _orviaDayNumber(now);
+    } catch (error) {
+      debugLog(`[MOTIVATION] day number unavailable: ${describeError(error)}`);
+      return;
+    }
+    if (!isMounted()) return;
+    _showing.current = true;
+    try {
+      await _playOpeningSound();
+      if (!isMounted()) return;
+      await overlays.showDialog<void>(
+        (close) => {
+          closeDialog.current = () => close();
+          return <MotivationDialog phrase={phrase} dayNumber={dayNumber} onClose={() => close()} />;
+        },
+        { barrierDismissible: false, barrierColor: 'rgb(0 0 0 / 72%)' },
+      );
+    } finally {
+      closeDialog.current = null;
+      _showing.current = false;
+    }
+  }, [isMounted, overlays, _playOpeningSound]);
+
+  useEffect(() => {
+    void _showMotivationIfNeeded();
+  }, [_showMotivationIfNeeded]);
+
   return <HomePage />;
 }

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { MessengerHost } from '@/app/messenger';
+import { BackHost, NavigatorHost } from '@/app/navigator';
+import { OverlayHost } from '@/app/overlays';
+import { createFakeAudioPlayerFactory, type FakeAudioPlayerFactory, type FakePlayAnswer } from '@/platform/audio_player';
+import { installPlatform } from '@/platform/platform';
+import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
+import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import { DailyMotivationGate, SOUND_START_BOUND_MS } from './daily_motivation_gate';
+import { MOTIVATION_PHRASES } from './motivation_phrases';
+
+vi.mock('@/features/home', () => ({ HomePage: () => <main>Accueil</main> }));
+
+const NOW = new Date(2026, 2, 1, 8, 30); // index 59
+const session = createFakeSessionSource();
+let audio: FakeAudioPlayerFactory;
+let backend: MemoryPreferenceBackend;
+
+function startGate(answer: FakePlayAnswer = 'start') {
+  audio = createFakeAudioPlayerFactory(answer);
+  installPlatform({ audio, preferences: backend });
+  return render(
+    <StrictMode>
+      <BackHost>
+        <MessengerHost>
+          <OverlayHost>
+            <NavigatorHost initial={<DailyMotivationGate />} />
+          </OverlayHost>
+        </MessengerHost>
+      </BackHost>
+    </StrictMode>,
+  );
+}
+
+const dialog = () => screen.queryAllByRole('dialog', { name: 'IMPULSION ORVIA' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  backend = createMemoryBackend({ 'orvia_start_date.user.u1': { kind: 'string', value: '2026-02-20T00:00:00.000' } });
+  session.signIn('u1');
+  installSessionSource(session);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('DailyMotivationGate', () => {
+  it('shows the home page and, once under StrictMode, the day’s dialog after the sound starts', async () => {
+    startGate();
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
+    const [shown] = await screen.findAllByRole('dialog', { name: 'IMPULSION ORVIA' });
+    expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`);
+    expect(shown).toHaveTextContent('JOUR 10 — CONTINUE. 🔥');
+    expect(audio.plays.map(({ path, volume }) => ({ path, volume }))).toEqual([
+      { path: 'sounds/orvia_open_fluuuuttt.wav', volume: 0.38 },
+    ]);
+    // The player that plays is the live one, not the one StrictMode's first pass released.
+    await act(async () => {});
+    expect(dialog()).toHaveLength(1);
+    expect(audio.created - audio.released).toBe(1);
+  });
+
+  it('a tap outside leaves it; C’EST PARTI closes it for good; closing the gate releases the player', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const view = startGate();
+    await screen.findByRole('dialog', { name: 'IMPULSION ORVIA' });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(dialog()).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'C’EST PARTI' }));
+    expect(dialog()).toHaveLength(0);
+    await act(async () => {});
+    expect(dialog()).toHaveLength(0);
+    expect(audio.plays).toHaveLength(1);
+    view.unmount();
+    expect(audio.released).toBe(audio.created);
+  });
+
+  it('the back action closes it', async () => {
+    startGate();
+    await screen.findByRole('dialog', { name: 'IMPULSION ORVIA' });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(dialog()).toHaveLength(0);
+  });
+
+  it('a refused sound still shows the dialog', async () => {
+    startGate('refuse');
+    expect(await screen.findByRole('dialog', { name: 'IMPULSION ORVIA' })).toHaveTextContent('JOUR 10');
+    expect(audio.plays).toHaveLength(1);
+  });
+
+  it('a sound that never starts holds the dialog back only for the bound', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    startGate('hang');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SOUND_START_BOUND_MS - 50);
+    });
+    expect(audio.plays).toHaveLength(1);
+    expect(dialog()).toHaveLength(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(dialog()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['no signed-in user', () => session.signOut()],
+    ['a start date that cannot be written', () => backend.seed({ 'orvia_start_date.user.u1': { kind: 'string', value: '?' } })],
+  ])('with %s: the home page, no dialog, no sound', async (_case, script) => {
+    script();
+    backend.refuseWrites = true;
+    startGate();
+    await act(async () => {});
+    await waitFor(() => expect(screen.getByText('Accueil')).toBeInTheDocument());
+    expect(dialog()).toHaveLength(0);
+    expect(audio.plays).toHaveLength(0);
+  });
+});

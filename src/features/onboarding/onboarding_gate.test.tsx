@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { MessengerHost } from '@/app/messenger';
+import { BackHost, NavigatorHost } from '@/app/navigator';
+import { OverlayHost } from '@/app/overlays';
+import { installPlatform } from '@/platform/platform';
+import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
+import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import { OnboardingGate } from './onboarding_gate';
+
+vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motivation du jour</main> }));
+
+const session = createFakeSessionSource();
+let backend: MemoryPreferenceBackend;
+let reads: string[];
+
+beforeEach(() => {
+  backend = createMemoryBackend();
+  reads = [];
+  const read = backend.read;
+  backend.read = (key) => {
+    reads.push(key);
+    return read(key);
+  };
+  installPlatform({ preferences: backend });
+  session.signIn('u1');
+  installSessionSource(session);
+});
+
+function openGate() {
+  render(
+    <StrictMode>
+      <BackHost>
+        <MessengerHost>
+          <OverlayHost>
+            <NavigatorHost initial={<OnboardingGate />} />
+          </OverlayHost>
+        </MessengerHost>
+      </BackHost>
+    </StrictMode>,
+  );
+}
+
+describe('OnboardingGate', () => {
+  it('shows its spinner, then the motivation gate to an account that finished onboarding, loading once', async () => {
+    backend.seed({ vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } });
+    openGate();
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+    expect(reads.filter((key) => key === 'vormelix_onboarding_v3_completed_u1')).toHaveLength(1);
+  });
+
+  it('shows the onboarding flow to an account that did not finish it', async () => {
+    openGate();
+    expect(await screen.findByText('TON CORPS ÉVOLUE.')).toBeInTheDocument();
+  });
+
+  it('a failing migration shows a message and Réessayer loads again', async () => {
+    backend.seed({
+      vormelix_goal: { kind: 'string', value: 'Force' },
+      vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true },
+    });
+    backend.throwOnWrite = new Error('stockage indisponible');
+    openGate();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Impossible de charger ton espace Vormelix.');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    backend.throwOnWrite = null;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+    expect(backend.read('vormelix_goal.user.u1')).toEqual({ kind: 'string', value: 'Force' });
+  });
+});

@@ -1,0 +1,120 @@
+import { debugLog } from '@/core/debug_log';
+import { FormatError } from '@/core/errors';
+import { platform, sharedPreferencesAsync } from '@/platform/platform';
+import { coachRequest } from '@/services/coach_backend_request';
+import { AVATAR_FORMAT, AvatarFiles, AvatarKeys, readUserInt, userFilePath, userKey } from './avatar_storage';
+
+export const AVATAR_GENERATE_PATH = '/v1/avatar/generate';
+/** The service draws for minutes: this much time for the answer's headers. */
+export const AVATAR_HEADERS_TIMEOUT_MS = 300_000;
+
+export const DEFAULT_AGE = 25;
+export const DEFAULT_HEIGHT_CM = 175;
+export const DEFAULT_WEIGHT_KG = 75;
+
+export type AvatarSex = 'Homme' | 'Femme';
+
+/** Only an exact "Femme" counts as a woman's profile; anything else is drawn as a man's. */
+export const avatarSex = (stored: string | null | undefined): AvatarSex => (stored === 'Femme' ? 'Femme' : 'Homme');
+
+export function _fixedOutfit(sex: string): string {
+  return sex === 'Femme'
+    ? 'Tenue femme Vormelix Ombraline noire et violette'
+    : 'Tenue homme Vormelix Ombraline noire et violette';
+}
+
+export interface AvatarRequestFields {
+  sex: string;
+  name: string;
+  age: number;
+  height: number;
+  weight: number;
+  photo: Uint8Array;
+}
+
+/** The multipart body, fields in the order the service reads them. */
+export function avatarRequestForm(fields: AvatarRequestFields): FormData {
+  const form = new FormData();
+  form.append('sex', fields.sex);
+  form.append('name', fields.name);
+  form.append('outfit', _fixedOutfit(fields.sex));
+  form.append('age', String(fields.age));
+  form.append('height', String(fields.height));
+  form.append('weight', String(fields.weight));
+  form.append('front', new Blob([new Uint8Array(fields.photo)], { type: 'image/jpeg' }), AvatarFiles.facePhoto);
+  return form;
+}
+
+/** The request for this photo, with the body figures as stored now. */
+export async function buildAvatarRequest(photoPath: string, sex: string, name: string): Promise<FormData> {
+  const [age, height, weight] = [
+    await readUserInt(AvatarKeys.age, DEFAULT_AGE),
+    await readUserInt(AvatarKeys.height, DEFAULT_HEIGHT_CM),
+    await readUserInt(AvatarKeys.weight, DEFAULT_WEIGHT_KG),
+  ];
+  const photo = await platform().documents.read(photoPath);
+  return avatarRequestForm({ sex, name, age, height, weight, photo });
+}
+
+function decodeBase64(text: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw new FormatError('Image illisible dans la réponse.');
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The portrait's bytes out of the answer's JSON; other members are ignored. */
+export function portraitFromAnswer(answer: unknown): Uint8Array {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new FormatError('Réponse du service Avatar illisible.');
+  }
+  const image = (answer as Record<string, unknown>).imageBase64;
+  if (image === undefined || image === null || image === '') throw new FormatError('Image absente de la réponse.');
+  if (typeof image !== 'string') throw new FormatError('Réponse du service Avatar illisible.');
+  return decodeBase64(image);
+}
+
+/** Sends the request and gives the portrait's PNG bytes; any other answer than 200 fails. */
+export async function requestAvatarPortrait(baseUrl: string, token: string, form: FormData): Promise<Uint8Array> {
+  debugLog(`[AVATAR-PORTRAIT] URL=${baseUrl}${AVATAR_GENERATE_PATH}`);
+  debugLog('[AVATAR-PORTRAIT] Sending portrait request');
+  const response = await coachRequest({
+    method: 'POST',
+    baseUrl,
+    path: AVATAR_GENERATE_PATH,
+    body: form,
+    timeoutMs: AVATAR_HEADERS_TIMEOUT_MS,
+    tokenProvider: async () => token,
+  });
+  debugLog(`[AVATAR-PORTRAIT] HTTP=${response.status}`);
+  if (response.status !== 200) {
+    debugLog(`[AVATAR-PORTRAIT] SERVER_ERROR=${response.status}`);
+    throw new Error(`Serveur ${response.status}`);
+  }
+  return portraitFromAnswer(await response.json());
+}
+
+/**
+ * Writes the portrait and what goes with it: its path, outfit and format, and a reference copy
+ * of the photo while that is still there. Gives the portrait's path.
+ */
+export async function storePortrait(bytes: Uint8Array, sex: string, photoPath: string): Promise<string> {
+  const documents = platform().documents;
+  const prefs = sharedPreferencesAsync();
+  const portraitPath = userFilePath(AvatarFiles.portrait);
+  await documents.write(portraitPath, bytes);
+  await prefs.setString(userKey(AvatarKeys.generatedAvatar), portraitPath);
+  await prefs.setString(userKey(AvatarKeys.outfit), _fixedOutfit(sex));
+  await prefs.setString(userKey(AvatarKeys.format), AVATAR_FORMAT);
+  if (await documents.exists(photoPath)) {
+    const referencePath = userFilePath(AvatarFiles.anatomyFaceReference);
+    await documents.copy(photoPath, referencePath);
+    await prefs.setString(userKey(AvatarKeys.anatomyFaceReference), referencePath);
+  }
+  return portraitPath;
+}

@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useShowMessage } from '@/app/messenger';
+import { useMounted, useNavigator } from '@/app/navigator';
+import { useOverlays } from '@/app/overlays';
+import { debugLog } from '@/core/debug_log';
+import { describeError } from '@/core/errors';
+import { DailyMotivationGate } from '@/features/motivation';
+import type { ImageSource } from '@/platform/image_picker';
+import { platform, sharedPreferencesAsync } from '@/platform/platform';
+import { VormelixBackendAuth } from '@/services/vormelix_backend_auth';
+import { _saveAvatarToCloud, restoreVormelixAvatarFromCloud } from './avatar_cloud';
+import { avatarSex, buildAvatarRequest, requestAvatarPortrait, storePortrait, type AvatarSex } from './avatar_portrait';
+import { AvatarFiles, AvatarKeys, userFilePath, userKey } from './avatar_storage';
+import { FaceSourceSheet } from './face_source_sheet';
+
+export interface PhysicalProfileState {
+  _sex: AvatarSex;
+  _name: string;
+  _loading: boolean;
+  _generating: boolean;
+  /** Path of the reference photo. */
+  _photo: string | null;
+  /** Path of the portrait. */
+  _avatar: string | null;
+  /** Bumped whenever a shown file is written again under the same path. */
+  revision: number;
+}
+
+const INITIAL: PhysicalProfileState = {
+  _sex: 'Homme',
+  _name: '',
+  _loading: true,
+  _generating: false,
+  _photo: null,
+  _avatar: null,
+  revision: 0,
+};
+
+export const PORTRAIT_READY = 'Ton portrait Vormelix est prêt.';
+export const NO_REFERENCE_PHOTO = 'Ajoute d’abord une photo de référence.';
+export const AVATAR_UNAVAILABLE = 'Le service Avatar est momentanément indisponible.';
+export const PHOTO_NOT_LOADED = 'Impossible de charger la photo.';
+export const portraitFailed = (error: unknown) => `Impossible de créer le portrait : ${describeError(error)}`;
+
+const existsOrFalse = (path: string) =>
+  platform()
+    .documents.exists(path)
+    .catch(() => false);
+
+/**
+ * The portrait flow's decisions: what the page loads, what a pick stores, what a generation
+ * sends and writes, and what the person is told. Async results reach the screen only while it
+ * is shown; a generation under way goes on to its end when the page closes.
+ */
+export function usePhysicalProfileController() {
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const isMounted = useMounted();
+  const showMessage = useShowMessage(isMounted);
+  const [state, setState] = useState(INITIAL);
+  // The latest values for code that resumes after an await; state alone would be stale there.
+  const latest = useRef(state);
+  // Set before the first await, so two quick taps send one request.
+  const generatingRef = useRef(false);
+
+  const update = useCallback(
+    (patch: Partial<PhysicalProfileState> | ((s: PhysicalProfileState) => Partial<PhysicalProfileState>)) => {
+      if (!isMounted()) return;
+      const next = { ...latest.current, ...(typeof patch === 'function' ? patch(latest.current) : patch) };
+      latest.current = next;
+      setState(next);
+    },
+    [isMounted],
+  );
+
+  const _load = useCallback(async () => {
+    const prefs = sharedPreferencesAsync();
+    const loaded: Partial<PhysicalProfileState> = { _loading: false };
+    try {
+      const photoPath = await prefs.getString(userKey(AvatarKeys.frontPhoto));
+      const avatarPath = await prefs.getString(userKey(AvatarKeys.generatedAvatar));
+      const sex = await prefs.getString(userKey(AvatarKeys.sex));
+      const name = await prefs.getString(userKey(AvatarKeys.displayName));
+      const avatar = avatarPath && (await existsOrFalse(avatarPath)) ? avatarPath : await restoreVormelixAvatarFromCloud(prefs);
+      if (!isMounted()) return;
+      loaded._photo = photoPath && (await existsOrFalse(photoPath)) ? photoPath : null;
+      loaded._avatar = avatar;
+      loaded._sex = avatarSex(sex);
+      loaded._name = name ?? '';
+    } catch (error) {
+      // Without a readable store the page still opens, empty, so a photo can be added.
+      debugLog(`[AVATAR-PORTRAIT] LOAD_ERROR=${describeError(error)}`);
+    }
+    update((s) => ({ ...loaded, revision: s.revision + 1 }));
+  }, [isMounted, update]);
+
+  // Once per screen, StrictMode included: the cloud restore must not run twice.
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _load();
+  }, [_load]);
+
+  const _pickFace = useCallback(
+    async (source: ImageSource) => {
+      try {
+        const picked = await platform().imagePicker.pickImage({
+          source,
+          imageQuality: 94,
+          maxWidth: 1800,
+          preferredCamera: 'front',
+        });
+        if (!picked) return;
+        const path = userFilePath(AvatarFiles.facePhoto);
+        await platform().documents.write(path, picked.bytes);
+        await sharedPreferencesAsync().setString(userKey(AvatarKeys.frontPhoto), path);
+        update((s) => ({ _photo: path, revision: s.revision + 1 }));
+      } catch (error) {
+        debugLog(`[AVATAR-PORTRAIT] PHOTO_ERROR=${describeError(error)}`);
+        showMessage(PHOTO_NOT_LOADED, { duration: 4000 });
+      }
+    },
+    [showMessage, update],
+  );
+
+  const _chooseFace = useCallback(async () => {
+    const source = await overlays.showBottomSheet<ImageSource>((close) => <FaceSourceSheet onChoose={close} />, {
+      transparent: true,
+    });
+    if (!source || !isMounted()) return;
+    await _pickFace(source);
+  }, [overlays, isMounted, _pickFace]);
+
+  const _deleteSourcePhoto = useCallback(async () => {
+    const documents = platform().documents;
+    try {
+      const path = userFilePath(AvatarFiles.facePhoto);
+      if (await documents.exists(path)) await documents.delete(path);
+    } catch {
+      // A photo left behind is replaced by the next pick; it must not fail what was done.
+    }
+    await sharedPreferencesAsync().remove(userKey(AvatarKeys.frontPhoto));
+    update({ _photo: null });
+  }, [update]);
+
+  const _generateAvatar = useCallback(async () => {
+    if (!isMounted() || generatingRef.current) return;
+    generatingRef.current = true;
+    try {
+      const photo = latest.current._photo;
+      if (!photo || !(await existsOrFalse(photo))) {
+        showMessage(NO_REFERENCE_PHOTO, { duration: 4000 });
+        return;
+      }
+      const baseUrl = VormelixBackendAuth.baseUrl;
+      if (!baseUrl) {
+        showMessage(AVATAR_UNAVAILABLE, { duration: 4000 });
+        return;
+      }
+      update({ _generating: true });
+      const { _sex: sex, _name: name } = latest.current;
+      try {
+        const token = await VormelixBackendAuth.currentAccessToken();
+        const form = await buildAvatarRequest(photo, sex, name);
+        const bytes = await requestAvatarPortrait(baseUrl, token, form);
+        const portraitPath = await storePortrait(bytes, sex, photo);
+        await _saveAvatarToCloud(portraitPath, { sex, name });
+        await _deleteSourcePhoto();
+        update((s) => ({ _avatar: portraitPath, revision: s.revision + 1 }));
+        showMessage(PORTRAIT_READY, { duration: 4000 });
+      } catch (error) {
+        debugLog('[AVATAR-PORTRAIT] generation failed');
+        debugLog(`[AVATAR-PORTRAIT] STACK\n${error instanceof Error ? (error.stack ?? error.message) : describeError(error)}`);
+        showMessage(portraitFailed(error), { duration: 8000 });
+      }
+    } finally {
+      generatingRef.current = false;
+      update({ _generating: false });
+    }
+  }, [isMounted, showMessage, update, _deleteSourcePhoto]);
+
+  const _startRecreation = useCallback(async () => {
+    await _chooseFace();
+    if (isMounted() && latest.current._photo) await _generateAvatar();
+  }, [_chooseFace, _generateAvatar, isMounted]);
+
+  const _enterVormelix = useCallback(() => navigator.replaceAll(<DailyMotivationGate />), [navigator]);
+
+  const _skipAvatarCreation = useCallback(async () => {
+    try {
+      await _deleteSourcePhoto();
+      await sharedPreferencesAsync().setBool(userKey(AvatarKeys.creationSkipped), true);
+    } catch (error) {
+      // Deferring must never strand the person here; onboarding may simply offer it again.
+      debugLog(`[AVATAR-PORTRAIT] SKIP_ERROR=${describeError(error)}`);
+    }
+    if (isMounted()) _enterVormelix();
+  }, [_deleteSourcePhoto, isMounted, _enterVormelix]);
+
+  return {
+    state,
+    _chooseFace,
+    _generateAvatar,
+    _startRecreation,
+    _skipAvatarCreation,
+    _enterVormelix,
+    back: () => navigator.pop(),
+  };
+}
