@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
-import { authGateScreen } from './app/root_screen';
+import { authGateScreen, prefetchSignedInScreens } from './app/root_screen';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { applyTheme } from './app/theme';
 import { VormelixApp } from './app/vormelix_app';
@@ -43,18 +43,28 @@ function installBrowserPlatform() {
 
 /** The accounts client, then an anonymous session removed, then the "[AUTH]" line. */
 async function startAccounts(): Promise<void> {
-  const client = await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
+  const auth = await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
   // The confirmation link lands on /login-callback/; the client has completed the sign-in by now.
   if (window.location.pathname.startsWith('/login-callback')) window.history.replaceState(null, '', '/');
   if (currentSession()?.user?.isAnonymous) {
-    const { error } = await client.auth.signOut();
+    const { error } = await auth.signOut();
     if (error) throw error;
   }
   const session = currentSession();
   debugLog(`[AUTH] authenticated=${session?.user != null} anonymous=${session?.user?.isAnonymous === true}`);
 }
 
+/** A session stored by an earlier run: the signed-in screens will be needed. */
+function hasStoredSession(): boolean {
+  try {
+    return Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key));
+  } catch {
+    return false;
+  }
+}
+
 async function main(root: Root) {
+  if (hasStoredSession()) prefetchSignedInScreens();
   installBrowserPlatform();
   applyTheme();
   await platform().systemBars.setImmersiveSticky();

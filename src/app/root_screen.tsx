@@ -3,7 +3,15 @@ import { VormelixAuthGate } from '@/features/auth';
 import { Spinner } from './ui/spinner';
 
 // The signed-in screens are not needed to draw the sign-in page: they load once someone signs in.
-const OnboardingGate = lazy(() => import('@/features/onboarding').then((module) => ({ default: module.OnboardingGate })));
+const loadSignedInScreens = () => import('@/features/onboarding');
+const OnboardingGate = lazy(() => loadSignedInScreens().then((module) => ({ default: module.OnboardingGate })));
+
+/** Starts loading the signed-in screens early, while the accounts client restores a stored session. */
+export function prefetchSignedInScreens(): void {
+  void loadSignedInScreens().catch(() => {
+    // The lazy screen asks again, and reports then.
+  });
+}
 
 function SignedInLoading() {
   return (

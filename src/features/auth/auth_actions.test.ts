@@ -1,4 +1,4 @@
-import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
 import { createFakeGoogleSignIn, GoogleSignInError } from '@/platform/google_sign_in';
 import {
   AuthMessageError,

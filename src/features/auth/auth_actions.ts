@@ -1,4 +1,4 @@
-import { isAuthError, isAuthRetryableFetchError, type AuthError } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError, type AuthError } from '@supabase/auth-js';
 import { GoogleSignInError, type GoogleSignIn } from '@/platform/google_sign_in';
 
 /** What the sign-in page needs of the accounts client. */

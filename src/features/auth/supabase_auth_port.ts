@@ -1,11 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
 import { raiseAuthError, type AuthPort } from './auth_actions';
 
 /** `client` is asked for only when an action runs, so the page draws before the client exists. */
-export function supabaseAuthPort(clientOf: () => SupabaseClient): AuthPort {
+export function supabaseAuthPort(clientOf: () => GoTrueClient): AuthPort {
   return {
     async signUp({ email, password, metadata, redirectTo }) {
-      const { data, error } = await clientOf().auth.signUp({
+      const { data, error } = await clientOf().signUp({
         email,
         password,
         options: { data: metadata, emailRedirectTo: redirectTo },
@@ -14,11 +14,11 @@ export function supabaseAuthPort(clientOf: () => SupabaseClient): AuthPort {
       return { hasSession: data.session !== null };
     },
     async signInWithPassword(email, password) {
-      const { error } = await clientOf().auth.signInWithPassword({ email, password });
+      const { error } = await clientOf().signInWithPassword({ email, password });
       raiseAuthError(error);
     },
     async signInWithGoogleIdToken(idToken) {
-      const { error } = await clientOf().auth.signInWithIdToken({ provider: 'google', token: idToken });
+      const { error } = await clientOf().signInWithIdToken({ provider: 'google', token: idToken });
       raiseAuthError(error);
     },
   };

@@ -137,7 +137,7 @@ export function HomePage() {
     const confirmed = await overlays.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
     try {
-      const { error } = await Supabase.client.auth.signOut();
+      const { error } = await Supabase.auth.signOut();
       if (error) throw error;
     } catch {
       // A failed sign-out that still left no session must not strand the person on this screen.

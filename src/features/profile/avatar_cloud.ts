@@ -33,7 +33,7 @@ export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: s
   if (!userId) throw new StateError('Utilisateur Supabase non authentifié.');
   const objectPath = cloudAvatarPath(userId);
   const bytes = await platform().documents.read(portraitPath);
-  const client = Supabase.client;
+  const client = await Supabase.data();
   const upload = await client.storage
     .from(AVATAR_BUCKET)
     .upload(objectPath, bytes, { contentType: 'image/png', upsert: true, cacheControl: '3600' });
@@ -70,7 +70,7 @@ export async function restoreVormelixAvatarFromCloud(store: TextPreferenceStore)
   const objectPath = cloudAvatarPath(userId);
   try {
     debugLog(`[AVATAR-CLOUD] Tentative restauration path=${objectPath}`);
-    const download = await Supabase.client.storage.from(AVATAR_BUCKET).download(objectPath);
+    const download = await (await Supabase.data()).storage.from(AVATAR_BUCKET).download(objectPath);
     if (download.error) throw asError(download.error);
     const bytes = new Uint8Array(await download.data.arrayBuffer());
     const path = userFilePath(AvatarFiles.portrait);

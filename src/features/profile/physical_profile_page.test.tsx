@@ -69,7 +69,7 @@ beforeEach(() => {
   installPlatform({ preferences: prefs, documents, imagePicker: picker });
   baseUrl = BASE;
   vi.spyOn(VormelixBackendAuth, 'baseUrl', 'get').mockImplementation(() => baseUrl);
-  vi.spyOn(Supabase, 'client', 'get').mockImplementation(() => cloud.client);
+  vi.spyOn(Supabase, 'data').mockImplementation(async () => cloud.client);
   blobs = new Map();
   let nextUrl = 1;
   URL.createObjectURL = (blob: Blob) => {
