@@ -1,10 +1,11 @@
 import { addDays, addHours } from 'date-fns';
-import { ArrowLeft, CalendarCheck2, CalendarClock, CalendarPlus, ChevronDown, ChevronRight } from 'lucide-react';
+import { CalendarCheck2, CalendarClock, CalendarPlus, ChevronDown, ChevronRight } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
+import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
 import type { DeviceCalendarInfo } from '@/platform/device_calendar';
 import { platform } from '@/platform/platform';
@@ -173,12 +174,7 @@ export function VormelixCalendarPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.topBar}>
-        <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigator.pop()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className={styles.title}>VORMELIX CALENDAR</h1>
-      </header>
+      <TopBar title="VORMELIX CALENDAR" onBack={() => navigator.pop()} />
 
       {_loading ? (
         <div className={styles.loading}>

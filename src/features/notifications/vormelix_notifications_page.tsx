@@ -1,8 +1,9 @@
-import { ArrowLeft, BadgeCheck, Download, MonitorDown, Zap } from 'lucide-react';
+import { BadgeCheck, Download, MonitorDown, Zap } from 'lucide-react';
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { Button } from '@/app/ui/button';
+import { TopBar } from '@/app/ui/top_bar';
 import { parseWebUrl } from '@/core/urls';
 import { platform } from '@/platform/platform';
 import type { AppUpdateInfo } from '@/services/app_update_service';
@@ -97,12 +98,7 @@ export function VormelixNotificationsPage({ updateInfo }: { updateInfo: AppUpdat
 
   return (
     <div className={styles.page}>
-      <header className={styles.topBar}>
-        <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigator.pop()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className={styles.pageTitle}>NOTIFICATIONS</h1>
-      </header>
+      <TopBar title="NOTIFICATIONS" onBack={() => navigator.pop()} />
       <main className={styles.content}>
         {updateCard}
         {_notificationCard({

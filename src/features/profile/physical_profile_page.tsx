@@ -1,6 +1,7 @@
-import { ArrowLeft, Camera, Clock, RefreshCw, ShieldCheck, Sparkles, UserRound } from 'lucide-react';
+import { Camera, Clock, RefreshCw, ShieldCheck, Sparkles, UserRound } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button } from '@/app/ui/button';
+import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
 import { useDocumentImageUrl } from './document_image';
 import { usePhysicalProfileController } from './physical_profile_controller';
@@ -86,16 +87,12 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
 
   return (
     <div className={styles.page}>
-      <header className={styles.topBar}>
-        {!fromOnboarding && (
-          <button type="button" className={styles.back} aria-label="Retour" onClick={controller.back}>
-            <ArrowLeft size={24} />
-          </button>
-        )}
-        <h1 className={fromOnboarding ? `${styles.title} ${styles.titleAlone}` : styles.title}>
-          {fromOnboarding ? 'Crée ton avatar' : 'Mon avatar'}
-        </h1>
-      </header>
+      <TopBar
+        title={fromOnboarding ? 'Crée ton avatar' : 'Mon avatar'}
+        onBack={fromOnboarding ? undefined : controller.back}
+        transparent
+        emphasis="title"
+      />
 
       {_loading ? (
         <div className={styles.loading}>

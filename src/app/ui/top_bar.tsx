@@ -1,0 +1,29 @@
+import { ArrowLeft } from 'lucide-react';
+import styles from './top_bar.module.css';
+
+/**
+ * A screen's top bar: a back button when the screen can be left, and its title. `emphasis`
+ * "label" is the spaced upper-case look of the hub screens, "title" a plain heading.
+ */
+export function TopBar({
+  title,
+  onBack,
+  transparent = false,
+  emphasis = 'label',
+}: {
+  title: string;
+  onBack?: () => void;
+  transparent?: boolean;
+  emphasis?: 'label' | 'title';
+}) {
+  return (
+    <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
+      {onBack && (
+        <button type="button" className={styles.back} aria-label="Retour" onClick={onBack}>
+          <ArrowLeft size={24} />
+        </button>
+      )}
+      <h1 className={[styles[emphasis], !onBack && styles.alone].filter(Boolean).join(' ')}>{title}</h1>
+    </header>
+  );
+}
