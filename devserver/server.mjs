@@ -243,6 +243,10 @@ async function handle(app, req, res) {
   if (under('/google')) return handleGoogle(ctx);
   if (under('/update')) return handleUpdate(ctx);
   if (path === '/__dev/mail' && method === 'GET') return handleMailPage(ctx);
+  if (path === '/communaute/' && method === 'GET') {
+    return sendHtml(res, 200, page('Communauté Vormelix',
+      '<h1>Communauté Vormelix</h1><p>Serveur local de développement : la page publique de la communauté se trouve sur le site de Vormelix.</p>'));
+  }
   if (under('/__admin')) return handleAdmin(ctx);
   if (path === '/' && method === 'GET') {
     return sendHtml(res, 200, page('Serveur local Vormelix',

@@ -7,6 +7,15 @@ const env = import.meta.env;
 
 const read = (value: string | undefined): string => (value ?? '').trim();
 
+/** The community page on the site that `setting` names: the path is fixed, the host is ours to set. */
+function communityAddress(setting: string): string {
+  try {
+    return new URL('/communaute/', setting).toString();
+  } catch {
+    return setting;
+  }
+}
+
 export const config = {
   /** Address of the hosted backend project (accounts, tables, storage). */
   supabaseUrl: read(env.VITE_SUPABASE_URL),
@@ -20,8 +29,8 @@ export const config = {
   googleChooserUrl: read(env.VITE_GOOGLE_CHOOSER_URL),
   /** Update manifest address; empty turns the update check off. */
   updateManifestUrl: read(env.VITE_UPDATE_MANIFEST_URL),
-  /** Public community web page. */
-  communityUrl: read(env.VITE_COMMUNITY_URL),
+  /** Public community web page (its path is always "/communaute/"). */
+  communityUrl: communityAddress(read(env.VITE_COMMUNITY_URL) || 'https://vormelix.com'),
   /** Host of the realtime voice calls endpoint. */
   realtimeBaseUrl: read(env.VITE_REALTIME_BASE_URL),
   /** The installed application's version name. */

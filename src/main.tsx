@@ -47,7 +47,7 @@ async function startAccounts(): Promise<void> {
   // The confirmation link lands on /login-callback/; the client has completed the sign-in by now.
   if (window.location.pathname.startsWith('/login-callback')) window.history.replaceState(null, '', '/');
   if (currentSession()?.user?.isAnonymous) {
-    const { error } = await auth.signOut();
+    const { error } = await auth.signOut({ scope: 'local' });
     if (error) throw error;
   }
   const session = currentSession();

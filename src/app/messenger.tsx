@@ -69,14 +69,14 @@ export function useMessenger(): Messenger {
 
 /**
  * A screen's `_showMessage`: hide the current bar, then show this one, but only while the
- * screen is still shown.
+ * screen is still shown. Bars sit fixed to the bottom for 4 s unless a screen asks otherwise.
  */
 export function useShowMessage(isMounted: () => boolean) {
   const messenger = useMessenger();
   return useCallback(
     (text: string, options: Omit<MessageBar, 'text'> = {}) => {
       if (!isMounted()) return;
-      messenger.hideCurrentThenShow({ floating: true, ...options, text });
+      messenger.hideCurrentThenShow({ floating: false, ...options, text });
     },
     [messenger, isMounted],
   );

@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { VormelixAuthGate } from '@/features/auth';
-import { Spinner } from './ui/spinner';
+import { LazyScreen } from './lazy_screen';
 
 // The signed-in screens are not needed to draw the sign-in page: they load once someone signs in.
 const loadSignedInScreens = () => import('@/features/onboarding');
@@ -9,16 +9,8 @@ const OnboardingGate = lazy(() => loadSignedInScreens().then((module) => ({ defa
 /** Starts loading the signed-in screens early, while the accounts client restores a stored session. */
 export function prefetchSignedInScreens(): void {
   void loadSignedInScreens().catch(() => {
-    // The lazy screen asks again, and reports then.
+    // Nothing to do here: the lazy screen asks for the same files and reports a failure then.
   });
-}
-
-function SignedInLoading() {
-  return (
-    <div style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', background: '#07070B' }}>
-      <Spinner color="#B46CFF" label="Chargement" />
-    </div>
-  );
 }
 
 /** The authentication gate with what a signed-in account sees; sign-out puts it back alone. */
@@ -26,9 +18,9 @@ export function authGateScreen() {
   return (
     <VormelixAuthGate
       signedInBuilder={() => (
-        <Suspense fallback={<SignedInLoading />}>
+        <LazyScreen>
           <OnboardingGate />
-        </Suspense>
+        </LazyScreen>
       )}
     />
   );

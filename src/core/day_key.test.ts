@@ -43,6 +43,9 @@ describe('parseDayOrDateTime', () => {
     ['a negative offset without colon', '2026-03-05T23:30:00-0130', '2026-03-06T01:00:00.000Z'],
     ['an hour-only offset', '2026-03-05T07:04:00+05', '2026-03-05T02:04:00.000Z'],
     ['a local time in the spring gap moves forward', '2026-03-29T02:30:00', '2026-03-29T01:30:00.000Z'],
+    ['a blank between date and time', '2026-03-05 07:04:00', '2026-03-05T06:04:00.000Z'],
+    ['the basic form', '20260305', '2026-03-04T23:00:00.000Z'],
+    ['the basic form with a time', '20260305T0704Z', '2026-03-05T07:04:00.000Z'],
   ])('reads %s', (_case, text, instant) => {
     expect(parseDayOrDateTime(text)?.toISOString()).toBe(instant);
   });
@@ -62,6 +65,7 @@ describe('parseDayOrDateTime', () => {
     '2026-00-10',
     '2026-03-00',
     '2026-3-5',
+    '2026-0305',
     ' 2026-03-05',
     '2026-03-05 ',
     '2026-03-05T',

@@ -97,11 +97,19 @@ interface GoogleIdentityCredential {
   credential?: string;
 }
 
+interface PromptNotification {
+  isNotDisplayed(): boolean;
+  getNotDisplayedReason?(): string;
+  isSkippedMoment(): boolean;
+  isDismissedMoment?(): boolean;
+  getDismissedReason?(): string;
+}
+
 interface GoogleIdentityApi {
   accounts: {
     id: {
       initialize(options: { client_id: string; callback: (response: GoogleIdentityCredential) => void }): void;
-      prompt(listener?: (notification: { isNotDisplayed(): boolean; isSkippedMoment(): boolean }) => void): void;
+      prompt(listener?: (notification: PromptNotification) => void): void;
     };
   };
 }
@@ -112,6 +120,7 @@ export function createGoogleIdentityServicesSignIn(): GoogleSignIn {
   let api: GoogleIdentityApi | null = null;
   return {
     async initialize(clientId) {
+      if (!clientId) throw new GoogleSignInError('clientConfigurationError', 'identifiant client Google absent');
       api = await loadGoogleIdentityScript();
       api.accounts.id.initialize({ client_id: clientId, callback: (response) => pending?.(response) });
     },
@@ -124,7 +133,13 @@ export function createGoogleIdentityServicesSignIn(): GoogleSignIn {
           resolve({ idToken: response.credential ?? null, email: null });
         };
         gis.accounts.id.prompt((notification) => {
-          if (notification.isNotDisplayed() || notification.isSkippedMoment()) {
+          if (notification.isNotDisplayed()) {
+            pending = null;
+            reject(new GoogleSignInError('uiUnavailable', notification.getNotDisplayedReason?.() ?? null));
+          } else if (
+            notification.isSkippedMoment() ||
+            (notification.isDismissedMoment?.() && notification.getDismissedReason?.() !== 'credential_returned')
+          ) {
             pending = null;
             reject(new GoogleSignInError('canceled'));
           }

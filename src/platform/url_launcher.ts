@@ -11,10 +11,12 @@ export function createBrowserUrlLauncher(): UrlLauncher {
     async openExternal(url) {
       const parsed = parseWebUrl(url);
       if (!parsed) return false;
-      // With noopener the browser answers null even when it opened the page, so only a throw
-      // counts as nothing opened.
+      // Without "noopener" the browser tells us whether a window opened (null when blocked);
+      // the opener link is cut by hand so the page cannot reach back into ours.
       try {
-        window.open(parsed.toString(), '_blank', 'noopener,noreferrer');
+        const opened = window.open(parsed.toString(), '_blank');
+        if (!opened) return false;
+        opened.opener = null;
         return true;
       } catch {
         return false;

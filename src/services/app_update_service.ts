@@ -30,7 +30,8 @@ class ManifestFormatError extends Error {}
 
 function optionalString(manifest: Record<string, unknown>, key: string): string | undefined {
   const value = manifest[key];
-  if (value === undefined || value === null) return undefined;
+  // JSON null is a value of another type than string, not an absent key.
+  if (!Object.hasOwn(manifest, key)) return undefined;
   if (typeof value !== 'string') throw new ManifestFormatError(key);
   return value.trim();
 }

@@ -1,4 +1,4 @@
-import { GoTrueClient, type Session } from '@supabase/auth-js';
+import { GoTrueClient, isAuthRetryableFetchError, type Session } from '@supabase/auth-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { installSessionSource, type CurrentSession } from './session_source';
 
@@ -32,6 +32,13 @@ export const Supabase = {
   async initialize(url: string, publishableKey: string): Promise<GoTrueClient> {
     if (!/^https?:\/\//.test(url)) throw new Error('Adresse du service de comptes absente ou invalide.');
     if (!publishableKey) throw new Error('Clé du service de comptes absente.');
+    if (auth && settings?.url === url && settings.key === publishableKey) {
+      // A retry after a failed start: the client is there; only the session is read again.
+      const { data: again, error } = await auth.getSession();
+      if (error && !isAuthRetryableFetchError(error)) throw error;
+      mirrored = again.session;
+      return auth;
+    }
     const base = new URL(url);
     const created = new GoTrueClient({
       url: new URL('auth/v1', base.href.endsWith('/') ? base : `${base.href}/`).href,
@@ -48,7 +55,9 @@ export const Supabase = {
       mirrored = session;
     });
     const { data: current, error } = await created.getSession();
-    if (error) throw error;
+    // Offline with an expired token: start without a session; the client keeps the stored one
+    // and signs in by itself once its refresh goes through.
+    if (error && !isAuthRetryableFetchError(error)) throw error;
     mirrored = current.session;
     auth = created;
     settings = { url, key: publishableKey };

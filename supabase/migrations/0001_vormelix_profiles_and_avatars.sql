@@ -35,7 +35,7 @@ grant select, insert, update on public.vormelix_profiles to authenticated;
 
 -- Portraits: "<user id>/current.png" in a private bucket.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
-values ('vormelix-avatars', 'vormelix-avatars', false, 10485760, array['image/png'])
+values ('vormelix-avatars', 'vormelix-avatars', false, null, array['image/png'])
 on conflict (id) do update
   set public = excluded.public,
       file_size_limit = excluded.file_size_limit,

@@ -15,7 +15,7 @@ export function TextField({ label, value, onChange, error, trailing, className, 
   const errorId = `${id}-error`;
   return (
     <div className={[styles.field, className].filter(Boolean).join(' ')}>
-      <div className={error ? `${styles.box} ${styles.invalid}` : styles.box}>
+      <div className={styles.box}>
         <label htmlFor={id} className={value ? `${styles.label} ${styles.raised}` : styles.label}>
           {label}
         </label>

@@ -4,7 +4,7 @@ import { VormelixAuthPage } from './vormelix_auth_page';
 
 function signedInUserId(): string | null {
   const user = currentSession()?.user;
-  return user && !user.isAnonymous ? user.id : null;
+  return user && !user.isAnonymous && user.id.trim() ? user.id : null;
 }
 
 /**

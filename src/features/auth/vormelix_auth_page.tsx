@@ -52,7 +52,9 @@ function validate(fields: Fields, isSignUp: boolean): Errors {
 export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const authPort = useMemo(() => auth ?? supabaseAuthPort(() => Supabase.auth), [auth]);
   const isMounted = useMounted();
-  const _showMessage = useShowMessage(isMounted);
+  const showMessage = useShowMessage(isMounted);
+  // The sign-in page's bars float.
+  const _showMessage = (text: string) => showMessage(text, { floating: true });
   const [_isSignUp, setIsSignUp] = useState(true);
   const [_loading, setLoading] = useState(false);
   // Set before the first await, so two quick taps start one attempt.
@@ -130,7 +132,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
       type="button"
       className={_isSignUp === signUp ? `${styles.mode} ${styles.modeActive}` : styles.mode}
       aria-pressed={_isSignUp === signUp}
-      onClick={() => setIsSignUp(signUp)}
+      onClick={() => {
+        setIsSignUp(signUp);
+        // Validation runs only when the main button is pressed: no stale messages in the other mode.
+        setErrors({});
+      }}
     >
       {label}
     </button>

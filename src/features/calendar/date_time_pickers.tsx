@@ -42,7 +42,7 @@ function PickerDialog({
       {children(`${id}-input`)}
       <div className={styles.actions}>
         <Button variant="text" onClick={onCancel}>
-          Annuler
+          Cancel
         </Button>
         <Button type="submit" variant="text" disabled={!canConfirm}>
           OK
@@ -57,7 +57,7 @@ function DatePickerDialog({ initial, first, last, close }: { initial: string; fi
   // yyyy-MM-dd compares in calendar order as text.
   const valid = value !== '' && value >= first && value <= last;
   return (
-    <PickerDialog title="Date de la séance" canConfirm={valid} onCancel={() => close()} onConfirm={() => close(value)}>
+    <PickerDialog title="Select date" canConfirm={valid} onCancel={() => close()} onConfirm={() => close(value)}>
       {(inputId) => (
         <input
           id={inputId}
@@ -78,7 +78,7 @@ function TimePickerDialog({ initial, close }: { initial: string; close: (time?: 
   const [value, setValue] = useState(initial);
   const valid = /^\d{2}:\d{2}/.test(value);
   return (
-    <PickerDialog title="Heure de la séance" canConfirm={valid} onCancel={() => close()} onConfirm={() => close(value)}>
+    <PickerDialog title="Select time" canConfirm={valid} onCancel={() => close()} onConfirm={() => close(value)}>
       {(inputId) => (
         <input
           id={inputId}

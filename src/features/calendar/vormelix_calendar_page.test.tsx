@@ -52,9 +52,9 @@ const dateTile = () => screen.getByRole('button', { name: /Date et heure/ });
 /** Picks a day, then a time, through the two dialogs. */
 async function chooseDateTime(user: ReturnType<typeof userEvent.setup>, day: string, time: string) {
   await user.click(dateTile());
-  fireEvent.change(await screen.findByLabelText('Date de la séance', { selector: 'input' }), { target: { value: day } });
+  fireEvent.change(await screen.findByLabelText('Select date', { selector: 'input' }), { target: { value: day } });
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
-  fireEvent.change(await screen.findByLabelText('Heure de la séance', { selector: 'input' }), { target: { value: time } });
+  fireEvent.change(await screen.findByLabelText('Select time', { selector: 'input' }), { target: { value: time } });
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
@@ -137,13 +137,13 @@ describe('choosing the date and time', () => {
   it('opens on the proposed day within a year from today, then on its time', async () => {
     const user = await openPage(fake);
     await user.click(dateTile());
-    const day = await screen.findByLabelText('Date de la séance', { selector: 'input' });
+    const day = await screen.findByLabelText('Select date', { selector: 'input' });
     expect(day).toHaveValue('2026-03-06');
     expect(day).toHaveAttribute('min', '2026-03-05');
     expect(day).toHaveAttribute('max', '2027-03-05');
     fireEvent.change(day, { target: { value: '2026-03-10' } });
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    const time = await screen.findByLabelText('Heure de la séance', { selector: 'input' });
+    const time = await screen.findByLabelText('Select time', { selector: 'input' });
     expect(time).toHaveValue('14:10');
     fireEvent.change(time, { target: { value: '18:30' } });
     await user.click(screen.getByRole('button', { name: 'OK' }));
@@ -153,12 +153,12 @@ describe('choosing the date and time', () => {
   it.each(['date', 'time'])('leaves the start as it was when the %s is cancelled', async (step) => {
     const user = await openPage(fake);
     await user.click(dateTile());
-    fireEvent.change(await screen.findByLabelText('Date de la séance', { selector: 'input' }), { target: { value: '2026-03-10' } });
+    fireEvent.change(await screen.findByLabelText('Select date', { selector: 'input' }), { target: { value: '2026-03-10' } });
     if (step === 'time') {
       await user.click(screen.getByRole('button', { name: 'OK' }));
-      fireEvent.change(await screen.findByLabelText('Heure de la séance', { selector: 'input' }), { target: { value: '18:30' } });
+      fireEvent.change(await screen.findByLabelText('Select time', { selector: 'input' }), { target: { value: '18:30' } });
     }
-    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByText('06/03/2026 à 14:10')).toBeInTheDocument();
   });
@@ -167,7 +167,7 @@ describe('choosing the date and time', () => {
     const user = await openPage(fake);
     vi.setSystemTime(new Date(2026, 2, 6, 0, 5));
     await user.click(dateTile());
-    expect(await screen.findByLabelText('Date de la séance', { selector: 'input' })).toHaveAttribute('min', '2026-03-06');
+    expect(await screen.findByLabelText('Select date', { selector: 'input' })).toHaveAttribute('min', '2026-03-06');
   });
 });
 

@@ -18,7 +18,7 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
 import type { HomeCalendarPlan } from '@/features/calendar';
@@ -131,19 +131,48 @@ const NAV_ITEMS: { label: string; icon: ReactNode; action: HomeAction | null }[]
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-function scrollToTop(element: HTMLElement) {
+/** Scrolls to the top in 220 ms (at once with reduced motion); returns a cancel. */
+function scrollToTop(element: HTMLElement): () => void {
   if (platform().accessibility.reducedMotion()) {
     element.scrollTop = 0;
-    return;
+    return () => {};
   }
   const from = element.scrollTop;
-  const started = performance.now();
+  let started: number | null = null;
+  let frame = 0;
   const step = (time: number) => {
+    started ??= time;
     const t = Math.min(1, (time - started) / 220);
     element.scrollTop = from * (1 - easeOutCubic(t));
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) frame = requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** A one-line label that shrinks to fit its item instead of being cut. */
+function FitLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const fit = () => {
+      const room = box.clientWidth - 8;
+      setScale(element.scrollWidth > room && room > 0 ? room / element.scrollWidth : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={styles.navLabel} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+      {text}
+    </span>
+  );
 }
 
 /**
@@ -154,12 +183,21 @@ function scrollToTop(element: HTMLElement) {
 export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onAction, onRefresh }: HomeDashboardProps) {
   const overlays = useOverlays();
   const scroller = useRef<HTMLDivElement>(null);
-  const column = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(column);
+  // The panels' own box: the column's width less its padding.
+  const panels = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(panels);
   const textScale = layoutTextScale();
   const sideBySide = width >= 850 && textScale <= 1.3;
-  const navWidth = useElementWidth(scroller);
+  const nav = useRef<HTMLElement>(null);
+  const navWidth = useElementWidth(nav);
   const navTwoRows = (navWidth > 0 && navWidth < 360) || textScale > 1.3;
+
+  const cancelScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelScroll.current?.(), []);
+  const scrollHome = () => {
+    cancelScroll.current?.();
+    if (scroller.current) cancelScroll.current = scrollToTop(scroller.current);
+  };
 
   const name = data?.displayName ?? '';
   const texts = planTexts(plan);
@@ -255,7 +293,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
     <div className={styles.frame}>
       <div className={styles.scroll} ref={scroller} data-testid="home-scroll">
         <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-          <div className={styles.column} ref={column}>
+          <div className={styles.column}>
             <header className={styles.topBar}>
               <img src="assets/images/vormelix_wordmark.png" alt="VORMELIX" className={styles.wordmark} />
               <div className={styles.topActions}>
@@ -275,7 +313,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
               </div>
             </header>
 
-            <div className={sideBySide ? styles.sideBySide : styles.stacked}>
+            <div className={sideBySide ? styles.sideBySide : styles.stacked} ref={panels}>
               {greeting}
               {planPanel}
             </div>
@@ -328,7 +366,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
         </PullToRefresh>
       </div>
 
-      <nav className={styles.nav} aria-label="Navigation principale">
+      <nav className={styles.nav} aria-label="Navigation principale" ref={nav}>
         <div className={styles.navInner} style={{ gridTemplateColumns: `repeat(${navTwoRows ? 3 : 6}, minmax(0, 1fr))` }} data-rows={navTwoRows ? 2 : 1}>
           {NAV_ITEMS.map((item) => (
             <button
@@ -336,10 +374,10 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
               type="button"
               className={item.action === null ? `${styles.navItem} ${styles.navCurrent}` : styles.navItem}
               aria-current={item.action === null ? 'page' : undefined}
-              onClick={item.action === null ? () => scroller.current && scrollToTop(scroller.current) : send(item.action)}
+              onClick={item.action === null ? scrollHome : send(item.action)}
             >
               {item.icon}
-              <span>{item.label}</span>
+              <FitLabel text={item.label} />
             </button>
           ))}
         </div>

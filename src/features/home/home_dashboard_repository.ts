@@ -123,9 +123,9 @@ export class HomeDashboardData {
 export class HomeDashboardRepository {
   private constructor() {}
 
-  static async load(now: Date = new Date()): Promise<HomeDashboardData> {
+  static async load(fixedNow?: Date): Promise<HomeDashboardData> {
     const snapshotKey = UserScopedPreferences.currentUserKey(HOME_SNAPSHOT_KEY);
-    const metrics = await ActivityMetricsService.load(now);
+    const metrics = await ActivityMetricsService.load(fixedNow ?? new Date());
     const store = await sharedPreferences();
     const keys = await UserScopedPreferences.migrateLegacyKeys(store, [
       DISPLAY_NAME_KEY,
@@ -150,7 +150,8 @@ export class HomeDashboardRepository {
       meditationDays: store.getStringList(meditationKey) ?? [],
       metrics,
       mindsetChallengesCompleted: store.getInt(mindsetKey) ?? 0,
-      now,
+      // The time is taken once the reads are done, as the figures it dates.
+      now: fixedNow ?? new Date(),
     });
   }
 }

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
-import { Spinner } from '@/app/ui/spinner';
+import { LazyScreen } from '@/app/lazy_screen';
 import { useRootScreen } from '@/app/vormelix_app';
 import { config } from '@/config';
+import { parseWebUrl } from '@/core/urls';
 import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
 import { platform, sharedPreferences } from '@/platform/platform';
 import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
@@ -22,19 +23,12 @@ const VormelixNotificationsPage = lazy(() =>
   import('@/features/notifications').then((m) => ({ default: m.VormelixNotificationsPage })),
 );
 
-function ScreenLoading() {
-  return (
-    <div style={{ minHeight: '100%', display: 'grid', placeItems: 'center' }}>
-      <Spinner label="Chargement" />
-    </div>
-  );
-}
-
-const lazyScreen = (element: ReactElement) => <Suspense fallback={<ScreenLoading />}>{element}</Suspense>;
+const lazyScreen = (element: ReactElement) => <LazyScreen>{element}</LazyScreen>;
 
 /** The community page's address as the message shows it: host and path, without the scheme. */
 function withoutScheme(address: string): string {
-  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const url = parseWebUrl(address);
+  return url ? `${url.host}${url.pathname}` : address;
 }
 
 /**
@@ -137,7 +131,7 @@ export function HomePage() {
     const confirmed = await overlays.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
     try {
-      const { error } = await Supabase.auth.signOut();
+      const { error } = await Supabase.auth.signOut({ scope: 'local' });
       if (error) throw error;
     } catch {
       // A failed sign-out that still left no session must not strand the person on this screen.

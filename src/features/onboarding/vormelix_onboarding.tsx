@@ -1,5 +1,6 @@
 import { Check, Minus, Plus, Sparkles } from 'lucide-react';
-import { lazy, Suspense, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, useReducer, useRef, useState, type ReactNode } from 'react';
+import { LazyScreen } from '@/app/lazy_screen';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { TextField } from '@/app/ui/text_field';
 import { debugLog } from '@/core/debug_log';
@@ -222,9 +223,9 @@ export function VormelixOnboarding() {
       const completed = await saveOnboarding(answers);
       if (!completed || !isMounted()) return;
       navigator.replace(
-        <Suspense fallback={<GateLoading />}>
+        <LazyScreen fallback={<GateLoading />}>
           <PhysicalProfilePage fromOnboarding={true} />
-        </Suspense>,
+        </LazyScreen>,
       );
     } catch (error) {
       // No signed-in account or a refused write: the flow stays on its last page, and a new tap

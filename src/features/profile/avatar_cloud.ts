@@ -4,7 +4,16 @@ import { platform } from '@/platform/platform';
 import { currentSession } from '@/services/session_source';
 import { Supabase } from '@/services/supabase';
 import { _fixedOutfit, DEFAULT_HEIGHT_CM, DEFAULT_WEIGHT_KG } from './avatar_portrait';
-import { AvatarFiles, AvatarKeys, readUserInt, storeText, userFilePath, userKey, type TextPreferenceStore } from './avatar_storage';
+import {
+  assertStillSignedIn,
+  AvatarFiles,
+  AvatarKeys,
+  readUserInt,
+  storeText,
+  userFilePath,
+  userKey,
+  type TextPreferenceStore,
+} from './avatar_storage';
 
 export const AVATAR_BUCKET = 'vormelix-avatars';
 export const PROFILES_TABLE = 'vormelix_profiles';
@@ -73,6 +82,7 @@ export async function restoreVormelixAvatarFromCloud(store: TextPreferenceStore)
     const download = await (await Supabase.data()).storage.from(AVATAR_BUCKET).download(objectPath);
     if (download.error) throw asError(download.error);
     const bytes = new Uint8Array(await download.data.arrayBuffer());
+    assertStillSignedIn(userId);
     const path = userFilePath(AvatarFiles.portrait);
     await platform().documents.write(path, bytes);
     await storeText(store, userKey(AvatarKeys.generatedAvatar), path);

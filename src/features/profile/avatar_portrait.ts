@@ -96,7 +96,14 @@ export async function requestAvatarPortrait(baseUrl: string, token: string, form
     debugLog(`[AVATAR-PORTRAIT] SERVER_ERROR=${response.status}`);
     throw new Error(`Serveur ${response.status}`);
   }
-  return portraitFromAnswer(await response.json());
+  const body = await response.text();
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    throw new FormatError('Réponse du service Avatar illisible.');
+  }
+  return portraitFromAnswer(answer);
 }
 
 /**

@@ -33,6 +33,20 @@ export const AVATAR_FORMAT = 'portrait_4_5_v10';
 
 export const userKey = (baseKey: string) => UserScopedPreferences.currentUserKey(baseKey);
 
+/**
+ * Fails when the signed-in account is no longer `userId`: a portrait asked for by one account
+ * must never land in another's files, keys or cloud folder.
+ */
+export function assertStillSignedIn(userId: string): void {
+  if (currentSession()?.user?.id !== userId) throw new StateError('Le compte a changé pendant la création du portrait.');
+}
+
+/** The signed-in user's id as the session gives it, or null. */
+export function signedInUserId(): string | null {
+  const id = currentSession()?.user?.id;
+  return id && id.trim() ? id : null;
+}
+
 /** The full path of one of the user's files. */
 export function userFilePath(fileName: string): string {
   const id = currentSession()?.user?.id?.trim();

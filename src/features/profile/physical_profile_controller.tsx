@@ -7,10 +7,11 @@ import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
 import type { ImageSource } from '@/platform/image_picker';
 import { platform, sharedPreferencesAsync } from '@/platform/platform';
+import { isAcceptableBaseUrl } from '@/services/coach_backend_request';
 import { VormelixBackendAuth } from '@/services/vormelix_backend_auth';
 import { _saveAvatarToCloud, restoreVormelixAvatarFromCloud } from './avatar_cloud';
 import { avatarSex, buildAvatarRequest, requestAvatarPortrait, storePortrait, type AvatarSex } from './avatar_portrait';
-import { AvatarFiles, AvatarKeys, userFilePath, userKey } from './avatar_storage';
+import { assertStillSignedIn, AvatarFiles, AvatarKeys, signedInUserId, userFilePath, userKey } from './avatar_storage';
 import { FaceSourceSheet } from './face_source_sheet';
 
 export interface PhysicalProfileState {
@@ -135,8 +136,8 @@ export function usePhysicalProfileController() {
   const _deleteSourcePhoto = useCallback(async () => {
     const documents = platform().documents;
     try {
-      const path = userFilePath(AvatarFiles.facePhoto);
-      if (await documents.exists(path)) await documents.delete(path);
+      const path = latest.current._photo;
+      if (path && (await documents.exists(path))) await documents.delete(path);
     } catch {
       // A photo left behind is replaced by the next pick; it must not fail what was done.
     }
@@ -149,12 +150,14 @@ export function usePhysicalProfileController() {
     generatingRef.current = true;
     try {
       const photo = latest.current._photo;
-      if (!photo || !(await existsOrFalse(photo))) {
+      const photoExists = photo !== null && (await existsOrFalse(photo));
+      if (!isMounted()) return;
+      if (!photoExists) {
         showMessage(NO_REFERENCE_PHOTO, { duration: 4000 });
         return;
       }
       const baseUrl = VormelixBackendAuth.baseUrl;
-      if (!baseUrl) {
+      if (!isAcceptableBaseUrl(baseUrl)) {
         showMessage(AVATAR_UNAVAILABLE, { duration: 4000 });
         return;
       }
@@ -162,8 +165,11 @@ export function usePhysicalProfileController() {
       const { _sex: sex, _name: name } = latest.current;
       try {
         const token = await VormelixBackendAuth.currentAccessToken();
+        const userId = signedInUserId();
         const form = await buildAvatarRequest(photo, sex, name);
         const bytes = await requestAvatarPortrait(baseUrl, token, form);
+        // The answer can take minutes: the account that asked must still be the one signed in.
+        if (userId) assertStillSignedIn(userId);
         const portraitPath = await storePortrait(bytes, sex, photo);
         await _saveAvatarToCloud(portraitPath, { sex, name });
         await _deleteSourcePhoto();
@@ -187,7 +193,10 @@ export function usePhysicalProfileController() {
 
   const _enterVormelix = useCallback(() => navigator.replaceAll(<DailyMotivationGate />), [navigator]);
 
+  const skippingRef = useRef(false);
   const _skipAvatarCreation = useCallback(async () => {
+    if (skippingRef.current) return;
+    skippingRef.current = true;
     try {
       await _deleteSourcePhoto();
       await sharedPreferencesAsync().setBool(userKey(AvatarKeys.creationSkipped), true);
