@@ -355,6 +355,20 @@ describe('a portrait not made', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('writes nothing for another account that signed in while the portrait was being made', async () => {
+    let release!: () => void;
+    answer = () => new Promise((resolve) => (release = () => void okAnswer()().then(resolve)));
+    const { user } = await openPage();
+    await addPhoto(user);
+    fireEvent.click(button('CRÉER MON AVATAR'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => session.signIn('user-b', 'token-b'));
+    await act(async () => release());
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Le compte a changé pendant la création du portrait.'));
+    expect([...documents.files.keys()].filter((path) => path.startsWith('users/user-b/'))).toEqual([]);
+    expect(prefs.keys().filter((k) => k.endsWith('.user.user-b'))).toEqual([]);
+  });
+
   it.each<[string, () => void, string]>([
     ['no base URL', () => (baseUrl = ''), 'Le service Avatar est momentanément indisponible.'],
     ['the photo file gone', () => documents.files.delete(file('avatar_face.jpg')), 'Ajoute d’abord une photo de référence.'],
