@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VormelixApp } from '@/app/vormelix_app';
+import { createFakeAccessibility } from '@/platform/accessibility';
+import { createFakeDeviceCalendar } from '@/platform/device_calendar';
+import { createFakeLifecycle } from '@/platform/lifecycle';
+import { installPlatform } from '@/platform/platform';
+import { createMemoryBackend } from '@/platform/preferences';
+import { createFakeUrlLauncher } from '@/platform/url_launcher';
+import { ActivityMetrics } from '@/services/activity_metrics_service';
+import { AppUpdateService } from '@/services/app_update_service';
+import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import { HomeDashboardData, HomeDashboardRepository } from './home_dashboard_repository';
+import { HomePage } from './home_page';
+
+const figures = (displayName: string) =>
+  new HomeDashboardData({
+    displayName,
+    goal: '',
+    metrics: new ActivityMetrics({ workoutDays: 0, nutritionDays: 0, meditationDays: 0, weeklyProgress: 0 }),
+    activeDaysThisWeek: 0,
+    streak: 0,
+    mindsetChallengesCompleted: 0,
+  });
+
+/** Loads that answer when the test says, in any order. */
+function scriptedLoads() {
+  const pending: ((value: HomeDashboardData | Error) => void)[] = [];
+  vi.spyOn(HomeDashboardRepository, 'load').mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        pending.push((value) => (value instanceof Error ? reject(value) : resolve(value)));
+      }),
+  );
+  return pending;
+}
+
+describe('home page loads', () => {
+  const lifecycle = createFakeLifecycle();
+  const session = createFakeSessionSource();
+
+  beforeEach(() => {
+    session.signIn('A');
+    installSessionSource(session);
+    installPlatform({
+      preferences: createMemoryBackend(),
+      calendar: createFakeDeviceCalendar(),
+      lifecycle,
+      accessibility: createFakeAccessibility(),
+      urlLauncher: createFakeUrlLauncher(),
+    });
+    vi.spyOn(AppUpdateService, 'check').mockResolvedValue(null);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('applies only the latest load, whichever answers last, and a failure clears the figures', async () => {
+    const loads = scriptedLoads();
+    render(<VormelixApp rootScreen={() => <HomePage />} />);
+    expect(screen.getByText('Prêt à avancer ?')).toBeInTheDocument();
+
+    act(() => lifecycle.resume());
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1](figures('Noé')));
+    await act(async () => loads[0](figures('Léa')));
+    expect(screen.getByText('Noé')).toBeInTheDocument();
+    expect(screen.queryByText('Léa')).not.toBeInTheDocument();
+
+    act(() => lifecycle.resume());
+    await act(async () => loads[2](new Error('stockage illisible')));
+    expect(screen.queryByText('Noé')).not.toBeInTheDocument();
+    expect(screen.getByText('Tes statistiques sont momentanément indisponibles.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await act(async () => loads[3](figures('Inès')));
+    expect(screen.getByText('Inès')).toBeInTheDocument();
+  });
+
+  it('a coach choice without a signed-in user says where to choose', async () => {
+    scriptedLoads();
+    render(<VormelixApp rootScreen={() => <HomePage />} />);
+    session.signOut();
+    await userEvent.click(screen.getByRole('button', { name: /Ouvrir ZEYA/ }));
+    expect(await screen.findByTestId('message-bar')).toHaveTextContent('Choisis ton coach dans l’espace ZEV / ZEYA.');
+  });
+});
