@@ -64,7 +64,7 @@ function hasStoredSession(): boolean {
 }
 
 async function main(root: Root) {
-  if (hasStoredSession()) prefetchSignedInScreens();
+  const signedInScreens = hasStoredSession() ? prefetchSignedInScreens() : null;
   installBrowserPlatform();
   applyTheme();
   await platform().systemBars.setImmersiveSticky();
@@ -77,6 +77,8 @@ async function main(root: Root) {
       root.render(<StartupErrorScreen onRetry={run} />);
       return;
     }
+    // Drawn in one go for a signed-in start, without a loading step in between.
+    if (currentSession()?.user) await signedInScreens;
     root.render(
       <StrictMode>
         <VormelixApp rootScreen={authGateScreen} />

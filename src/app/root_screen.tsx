@@ -3,25 +3,33 @@ import { VormelixAuthGate } from '@/features/auth';
 import { LazyScreen } from './lazy_screen';
 
 // The signed-in screens are not needed to draw the sign-in page: they load once someone signs in.
+type SignedInScreens = typeof import('@/features/onboarding');
 const loadSignedInScreens = () => import('@/features/onboarding');
 const OnboardingGate = lazy(() => loadSignedInScreens().then((module) => ({ default: module.OnboardingGate })));
+let preloaded: SignedInScreens | null = null;
 
-/** Starts loading the signed-in screens early, while the accounts client restores a stored session. */
-export function prefetchSignedInScreens(): void {
-  void loadSignedInScreens().catch(() => {
-    // Nothing to do here: the lazy screen asks for the same files and reports a failure then.
-  });
+/**
+ * Loads the signed-in screens while the accounts client restores a stored session. Once they are
+ * here the gate draws them at once: a lazy screen would wait for React's reveal delay.
+ */
+export async function prefetchSignedInScreens(): Promise<void> {
+  try {
+    preloaded = await loadSignedInScreens();
+  } catch {
+    // The lazy screen asks for the same files and reports a failure then.
+  }
+}
+
+function SignedIn() {
+  if (preloaded) return <preloaded.OnboardingGate />;
+  return (
+    <LazyScreen>
+      <OnboardingGate />
+    </LazyScreen>
+  );
 }
 
 /** The authentication gate with what a signed-in account sees; sign-out puts it back alone. */
 export function authGateScreen() {
-  return (
-    <VormelixAuthGate
-      signedInBuilder={() => (
-        <LazyScreen>
-          <OnboardingGate />
-        </LazyScreen>
-      )}
-    />
-  );
+  return <VormelixAuthGate signedInBuilder={() => <SignedIn />} />;
 }
