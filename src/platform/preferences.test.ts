@@ -10,6 +10,8 @@ describe('preference store over localStorage', () => {
     await cached.setInt('n', 3);
     await async.setString('s', 'é');
     await cached.setDouble('d', 3);
+    await cached.setDouble('nan', NaN);
+    await async.setDouble('inf', -Infinity);
     await cached.setStringList('l', ['a', 'b']);
     await async.setBool('b', false);
     expect(await async.getInt('n')).toBe(3);
@@ -23,6 +25,8 @@ describe('preference store over localStorage', () => {
     expect(reloaded.get('d')).toEqual({ kind: 'double', value: 3 });
     expect(reloaded.getStringList('l')).toEqual(['a', 'b']);
     expect(reloaded.getBool('b')).toBe(false);
+    expect(reloaded.getDouble('nan')).toBeNaN();
+    expect(reloaded.getDouble('inf')).toBe(-Infinity);
   });
 
   it('reads a damaged entry as an unknown kind instead of failing', () => {

@@ -43,6 +43,9 @@ function checkInt(value: number): number {
   return value;
 }
 
+/** JSON has no NaN or infinities: they are kept as tagged texts so a real survives a reload. */
+const NON_FINITE = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity } as Record<string, number>;
+
 /** The cached client: reads are synchronous, writes report success as a boolean. */
 export class SharedPreferences {
   constructor(private readonly backend: PreferenceBackend) {}
@@ -86,7 +89,7 @@ export class SharedPreferences {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    return this.write(key, { kind: 'int', value: checkInt(value) });
+    return Promise.resolve().then(() => this.write(key, { kind: 'int', value: checkInt(value) }));
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
@@ -183,6 +186,7 @@ function decodeStored(raw: string | null): PrefEntry | undefined {
         break;
       case 'double':
         if (typeof parsed.v === 'number') return { kind: 'double', value: parsed.v };
+        if (typeof parsed.v === 'string' && parsed.v in NON_FINITE) return { kind: 'double', value: NON_FINITE[parsed.v] };
         break;
       case 'stringList':
         if (Array.isArray(parsed.v) && parsed.v.every((item) => typeof item === 'string')) {
@@ -236,7 +240,8 @@ export function createLocalStorageBackend(storage: Storage = window.localStorage
     write(key, entry) {
       cache.set(key, entry);
       try {
-        storage.setItem(STORAGE_PREFIX + key, JSON.stringify({ k: entry.kind, v: entry.value }));
+        const value = entry.kind === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
+        storage.setItem(STORAGE_PREFIX + key, JSON.stringify({ k: entry.kind, v: value }));
         return true;
       } catch {
         return false;

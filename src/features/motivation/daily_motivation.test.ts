@@ -61,7 +61,7 @@ describe('_orviaDayNumber', () => {
     ['a start 9 days back, across the clock change', '2026-03-22T00:00:00.000', 10, '2026-03-22T00:00:00.000'],
     ['a start later the same day counts the date only', '2026-03-31T23:00:00.000', 1, '2026-03-31T23:00:00.000'],
     ['a date without a time', '2026-03-30', 2, '2026-03-30'],
-    ['a zoned value reads in local time', '2026-03-29T22:30:00Z', 2, '2026-03-29T22:30:00Z'], // 00:30 on the 30th in Paris
+    ['a zoned value counts its date in UTC', '2026-03-29T22:30:00Z', 3, '2026-03-29T22:30:00Z'], // already the 30th in Paris
     ['a future start stays stored', '2026-04-04T00:00:00.000', 1, '2026-04-04T00:00:00.000'],
     ['an unparsable value is replaced', 'pas une date', 1, '2026-03-31T00:00:00.000'],
     ['an impossible date is replaced', '2026-02-30T00:00:00.000', 1, '2026-03-31T00:00:00.000'],

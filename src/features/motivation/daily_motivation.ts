@@ -35,6 +35,9 @@ export async function _orviaDayNumber(now: Date): Promise<number> {
   if (parsed === null) {
     await store.setString(key, localMidnightText(now));
     start = startOfLocalDay(now);
+  } else if (/[T ]\d{2}.*(Z|[+-]\d{2}(:?\d{2})?)$/.test(stored ?? '')) {
+    // A value with a zone names a moment in UTC: its date is the UTC calendar date.
+    start = new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
   } else {
     start = startOfLocalDay(parsed);
   }
