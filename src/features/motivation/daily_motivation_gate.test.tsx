@@ -5,6 +5,7 @@ import { MessengerHost } from '@/app/messenger';
 import { BackHost, NavigatorHost } from '@/app/navigator';
 import { OverlayHost } from '@/app/overlays';
 import { createFakeAudioPlayerFactory, type FakeAudioPlayerFactory, type FakePlayAnswer } from '@/platform/audio_player';
+import { createFakeAccessibility } from '@/platform/accessibility';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
@@ -20,7 +21,7 @@ let backend: MemoryPreferenceBackend;
 
 function startGate(answer: FakePlayAnswer = 'start') {
   audio = createFakeAudioPlayerFactory(answer);
-  installPlatform({ audio, preferences: backend });
+  installPlatform({ audio, preferences: backend, accessibility: createFakeAccessibility() });
   return render(
     <StrictMode>
       <BackHost>
@@ -69,7 +70,9 @@ describe('DailyMotivationGate', () => {
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(dialog()).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'C’EST PARTI' }));
-    expect(dialog()).toHaveLength(0);
+    // It leaves with its 200 ms exit.
+    expect(dialog()).toHaveLength(1);
+    await waitFor(() => expect(dialog()).toHaveLength(0));
     await act(async () => {});
     expect(dialog()).toHaveLength(0);
     expect(audio.plays).toHaveLength(1);
