@@ -59,6 +59,9 @@ describe('createBrowserImagePicker', () => {
     expect(settled).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('blur'));
     window.dispatchEvent(new Event('focus'));
+    // A file that some phones deliver late still has time to arrive.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(settled).toHaveBeenCalledWith(null);
   });

@@ -34,7 +34,7 @@ export function scaledSize(width: number, height: number, maxWidth?: number, max
 // Browser implementation
 
 /** How long focus may come back before the chosen file arrives (some phones send it late). */
-const FOCUS_GRACE_MS = 1000;
+const FOCUS_GRACE_MS = 3000;
 
 function chooseFile(options: PickImageOptions): Promise<File | null> {
   return new Promise((resolve) => {
