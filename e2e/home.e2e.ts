@@ -111,3 +111,38 @@ test.describe('dashboard', () => {
     await expect(auth.submit).toBeVisible();
   });
 });
+
+test.describe('dashboard layout', () => {
+  /** Widths of the boxes in one row, and how many rows they make. */
+  async function rows(page: Page, testId: string) {
+    return page.getByTestId(testId).evaluate((grid) => {
+      const boxes = [...grid.children].map((child) => child.getBoundingClientRect());
+      return { rows: new Set(boxes.map((box) => Math.round(box.top))).size, width: boxes[0].width };
+    });
+  }
+
+  test('tiles, panels and the bottom bar follow the width', async ({ page, backend }) => {
+    await signInOnboarded(page, backend, uniqueEmail());
+    const dashboard = new DashboardModel(page);
+    await dashboard.expectShown();
+
+    // Phone width: two module tiles per row, greeting above the plan, six items in the bar.
+    expect(await rows(page, 'module-tiles')).toMatchObject({ rows: 2 });
+    expect(await rows(page, 'greeting-and-plan')).toMatchObject({ rows: 2 });
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button');
+    const navTops = async () => new Set(await nav.evaluateAll((items) => items.map((i) => Math.round(i.getBoundingClientRect().top)))).size;
+    expect(await navTops()).toBe(1);
+
+    // 1000 of available width (the column pads 16 each side): five columns would fit, so the
+    // four tiles share one row at (1000 - 4 × 12) / 5 each; the panels stand side by side.
+    await page.setViewportSize({ width: 1032, height: 900 });
+    const tiles = await rows(page, 'module-tiles');
+    expect(tiles.rows).toBe(1);
+    expect(tiles.width).toBeCloseTo(190.4, 0);
+    expect(await rows(page, 'greeting-and-plan')).toMatchObject({ rows: 1 });
+
+    // Below 360 the bar flows three per row.
+    await page.setViewportSize({ width: 340, height: 800 });
+    expect(await navTops()).toBe(2);
+  });
+});

@@ -1,20 +1,5 @@
 import { HomeCalendarPlan } from '@/features/calendar';
 import { planTexts } from './home_dashboard';
-import { tileColumns } from './responsive_tiles';
-
-describe('tile layout', () => {
-  it.each([
-    // width, maxColumns, minTileWidth, spacing, textScale → columns
-    [1000, 5, 135, 12, 1, 5], // six would fit; the maximum is five
-    [380, 5, 135, 12, 1, 2],
-    [380, 4, 125, 8, 1, 2],
-    [900, 4, 125, 8, 1.4, 4],
-    [380, 4, 125, 8, 3, 1],
-    [100, 2, 130, 12, 1, 1], // never fewer than one
-  ])('%d wide, at most %d of %d: %d columns', (width, max, min, spacing, scale, columns) => {
-    expect(tileColumns(width, max, min, spacing, scale)).toBe(columns);
-  });
-});
 
 describe('plan panel texts', () => {
   it('shows the start as HH:MM and the planned minutes', () => {

@@ -18,7 +18,7 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
 import type { HomeCalendarPlan } from '@/features/calendar';
@@ -28,7 +28,7 @@ import styles from './home_dashboard.module.css';
 import type { HomeDashboardData } from './home_dashboard_repository';
 import { ProgressExplanationDialog } from './progress_explanation_dialog';
 import { PullToRefresh } from './pull_to_refresh';
-import { layoutTextScale, ResponsiveTiles, useElementWidth } from './responsive_tiles';
+import { layoutTextScale, ResponsiveTiles } from './responsive_tiles';
 
 export interface HomeDashboardProps {
   data: HomeDashboardData | null;
@@ -154,7 +154,8 @@ function scrollToTop(element: HTMLElement): () => void {
 function FitLabel({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  // After the paint: the labels fit at the usual text sizes, so the first frame waits for nothing.
+  useEffect(() => {
     const element = ref.current;
     const box = element?.parentElement;
     if (!element || !box) return;
@@ -183,14 +184,10 @@ function FitLabel({ text }: { text: string }) {
 export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onAction, onRefresh }: HomeDashboardProps) {
   const overlays = useOverlays();
   const scroller = useRef<HTMLDivElement>(null);
-  // The panels' own box: the column's width less its padding.
-  const panels = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(panels);
+  // Widths are left to container queries (no measuring pass before the first paint); the text
+  // scale is read once per render.
   const textScale = layoutTextScale();
-  const sideBySide = width >= 850 && textScale <= 1.3;
-  const nav = useRef<HTMLElement>(null);
-  const navWidth = useElementWidth(nav);
-  const navTwoRows = (navWidth > 0 && navWidth < 360) || textScale > 1.3;
+  const largeText = textScale > 1.3;
 
   const cancelScroll = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelScroll.current?.(), []);
@@ -313,7 +310,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
               </div>
             </header>
 
-            <div className={sideBySide ? styles.sideBySide : styles.stacked} ref={panels}>
+            <div className={largeText ? `${styles.panels} ${styles.largeText}` : styles.panels} data-testid="greeting-and-plan">
               {greeting}
               {planPanel}
             </div>
@@ -366,8 +363,8 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
         </PullToRefresh>
       </div>
 
-      <nav className={styles.nav} aria-label="Navigation principale" ref={nav}>
-        <div className={styles.navInner} style={{ gridTemplateColumns: `repeat(${navTwoRows ? 3 : 6}, minmax(0, 1fr))` }} data-rows={navTwoRows ? 2 : 1}>
+      <nav className={styles.nav} aria-label="Navigation principale">
+        <div className={largeText ? `${styles.navInner} ${styles.largeText}` : styles.navInner}>
           {NAV_ITEMS.map((item) => (
             <button
               key={item.label}
