@@ -19,6 +19,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{mjs,ts}', 'tools/**/*.test.{mjs,ts}'],
     env: { TZ: 'Europe/Paris' },
+    // Screen tests type into forms; a busy CI machine can take several seconds for one.
+    testTimeout: 20_000,
     // Its published files import without extensions, which only a bundler resolves.
     server: { deps: { inline: [/material-color-utilities/] } },
   },

@@ -116,7 +116,7 @@ test.describe('dashboard layout', () => {
   /** Widths of the boxes in one row, and how many rows they make. */
   async function rows(page: Page, testId: string) {
     return page.getByTestId(testId).evaluate((grid) => {
-      const boxes = [...grid.children].map((child) => child.getBoundingClientRect());
+      const boxes = Array.from(grid.children).map((child) => child.getBoundingClientRect());
       return { rows: new Set(boxes.map((box) => Math.round(box.top))).size, width: boxes[0].width };
     });
   }
