@@ -1,9 +1,7 @@
 import { MOTIVATION_PHRASES } from '../src/features/motivation/motivation_phrases';
-import { expect, test, uniqueEmail } from './fixtures';
-import { AuthPageModel } from './page_models/auth_page';
+import { expect, test } from './fixtures';
 import { DashboardModel } from './page_models/dashboard';
-import { OnboardingModel } from './page_models/onboarding';
-import { PASSWORD } from './session';
+import { signUpToOnboarding } from './session';
 import { sessionUserId } from './signed_in';
 
 /** The phrase the application shows today: calendar days from 2026-01-01, either side. */
@@ -13,12 +11,7 @@ function phraseOfToday(now = new Date()): string {
 }
 
 test('a new account goes through onboarding to its avatar; the next start opens the home page', async ({ page }) => {
-  const auth = new AuthPageModel(page);
-  await auth.open();
-  await auth.signUp({ email: uniqueEmail(), password: PASSWORD });
-
-  const onboarding = new OnboardingModel(page);
-  await onboarding.expectShown();
+  const onboarding = await signUpToOnboarding(page);
   await onboarding.button('COMMENCER').click();
 
   await expect(page.getByText('TON OBJECTIF')).toBeVisible();

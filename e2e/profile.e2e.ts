@@ -4,9 +4,8 @@ import jpeg from 'jpeg-js';
 import { BACKEND_URL, debugLog, expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { DashboardModel } from './page_models/dashboard';
-import { OnboardingModel } from './page_models/onboarding';
 import { ProfilePageModel, type PhotoFile } from './page_models/profile';
-import { PASSWORD, signInOnboarded, userKey, type Account } from './session';
+import { PASSWORD, signInOnboarded, signUpToOnboarding, userKey, type Account } from './session';
 import { sessionUserId } from './signed_in';
 
 const WOMEN_OUTFIT = 'Tenue femme Vormelix Ombraline noire et violette';
@@ -207,11 +206,7 @@ test.describe('portrait', () => {
 test.describe('portrait in onboarding', () => {
   /** A new account through the first-run flow, up to the portrait page it ends on. */
   async function reachPortraitFromOnboarding(page: Page) {
-    const auth = new AuthPageModel(page);
-    await auth.open();
-    await auth.signUp({ email: uniqueEmail(), password: PASSWORD });
-    const onboarding = new OnboardingModel(page);
-    await onboarding.expectShown();
+    const onboarding = await signUpToOnboarding(page);
     await onboarding.button('COMMENCER').click();
     await onboarding.chooseGoal('Force');
     await onboarding.button('CONTINUER').click();

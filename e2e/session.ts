@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import type { Backend } from './fixtures';
+import { uniqueEmail, type Backend } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
+import { OnboardingModel } from './page_models/onboarding';
 import { DashboardModel } from './page_models/dashboard';
 
 export type StoredEntry =
@@ -67,4 +68,14 @@ export function daysAgo(n: number, from = new Date()): Date {
 
 export async function expectOnDashboard(page: Page) {
   await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toBeVisible();
+}
+
+/** A brand-new account, signed up through the form, on the first page of onboarding. */
+export async function signUpToOnboarding(page: Page): Promise<OnboardingModel> {
+  const auth = new AuthPageModel(page);
+  await auth.open();
+  await auth.signUp({ email: uniqueEmail(), password: PASSWORD });
+  const onboarding = new OnboardingModel(page);
+  await onboarding.expectShown();
+  return onboarding;
 }
