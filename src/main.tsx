@@ -1,7 +1,9 @@
+// First: it starts fetching the signed-in screens before the rest of the code runs.
+import { earlySignedInScreens } from './app/signed_in_start';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
-import { authGateScreen, prefetchSignedInScreens } from './app/root_screen';
+import { authGateScreen, prefetchSignedInScreens, prepareSignedInGate } from './app/root_screen';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { applyTheme } from './app/theme';
 import { VormelixApp } from './app/vormelix_app';
@@ -54,17 +56,8 @@ async function startAccounts(): Promise<void> {
   debugLog(`[AUTH] authenticated=${session?.user != null} anonymous=${session?.user?.isAnonymous === true}`);
 }
 
-/** A session stored by an earlier run: the signed-in screens will be needed. */
-function hasStoredSession(): boolean {
-  try {
-    return Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key));
-  } catch {
-    return false;
-  }
-}
-
 async function main(root: Root) {
-  const signedInScreens = hasStoredSession() ? prefetchSignedInScreens() : null;
+  const signedInScreens = earlySignedInScreens ? prefetchSignedInScreens(earlySignedInScreens) : null;
   installBrowserPlatform();
   applyTheme();
   await platform().systemBars.setImmersiveSticky();
@@ -78,7 +71,10 @@ async function main(root: Root) {
       return;
     }
     // Drawn in one go for a signed-in start, without a loading step in between.
-    if (currentSession()?.user) await signedInScreens;
+    if (currentSession()?.user) {
+      await signedInScreens;
+      await prepareSignedInGate();
+    }
     root.render(
       <StrictMode>
         <VormelixApp rootScreen={authGateScreen} />

@@ -1,1 +1,1 @@
-export { OnboardingGate } from './onboarding_gate';
+export { OnboardingGate, preloadOnboardingGate } from './onboarding_gate';

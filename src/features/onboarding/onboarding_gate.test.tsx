@@ -7,7 +7,7 @@ import { OverlayHost } from '@/app/overlays';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
-import { OnboardingGate } from './onboarding_gate';
+import { OnboardingGate, preloadOnboardingGate } from './onboarding_gate';
 
 vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motivation du jour</main> }));
 
@@ -71,5 +71,39 @@ describe('OnboardingGate', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
     expect(backend.read('vormelix_goal.user.u1')).toEqual({ kind: 'string', value: 'Force' });
+  });
+
+  describe('read at start-up', () => {
+    const flagReads = () => reads.filter((key) => key === 'vormelix_onboarding_v3_completed_u1').length;
+
+    it('draws the home page in the first frame and reads once; a later gate reads for itself', async () => {
+      backend.seed({ vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } });
+      await preloadOnboardingGate();
+      const first = render(<OnboardingGate />);
+      expect(screen.getByText('Motivation du jour')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(flagReads()).toBe(1);
+      first.unmount();
+
+      openGate();
+      expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+      expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+      expect(flagReads()).toBe(2);
+    });
+
+    it.each([
+      ['another account signed in since', () => session.signIn('u2')],
+      ['the reading failed', null],
+    ])('falls back to the gate’s own reading when %s', async (_case, after) => {
+      // A legacy value to claim: the failing write makes the reading fail.
+      backend.seed({ vormelix_goal: { kind: 'string', value: 'Force' }, vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } });
+      if (after === null) backend.throwOnWrite = new Error('stockage indisponible');
+      await preloadOnboardingGate();
+      backend.throwOnWrite = null;
+      after?.();
+      openGate();
+      expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+      expect(await screen.findByText(after ? 'TON CORPS ÉVOLUE.' : 'Motivation du jour')).toBeInTheDocument();
+    });
   });
 });

@@ -3,6 +3,7 @@ import { useMounted } from '@/app/navigator';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
+import { currentSession } from '@/services/session_source';
 import { GateLoading } from './gate_loading';
 import { loadOnboardingCompleted } from './onboarding_repository';
 import { VormelixOnboarding } from './vormelix_onboarding';
@@ -14,14 +15,43 @@ interface GateState {
   failed: boolean;
 }
 
+/** The first gate's reading, taken at start-up for one account, until a gate uses it. */
+let startReading: { userId: string; completed: boolean } | null = null;
+
+/**
+ * Takes the gate's first reading (legacy keys claimed, then the completed flag) before the first
+ * frame, so a signed-in start draws the home page at once instead of a spinner. A failed reading
+ * is left to the gate, which shows it with its retry.
+ */
+export async function preloadOnboardingGate(): Promise<void> {
+  startReading = null;
+  const userId = currentSession()?.user?.id;
+  if (!userId) return;
+  try {
+    const completed = await loadOnboardingCompleted();
+    startReading = { userId, completed };
+  } catch {
+    // The gate reads again.
+  }
+}
+
+/** The start-up reading when it belongs to the signed-in account; it is not consumed here. */
+function readingAtStart(): GateState | null {
+  const reading = startReading;
+  if (!reading || reading.userId !== currentSession()?.user?.id) return null;
+  return { loading: false, completed: reading.completed, failed: false };
+}
+
 /**
  * What a signed-in account sees: the onboarding flow until it is finished, then the motivation
  * gate over the home page. Every start claims the legacy profile values first.
  */
 export function OnboardingGate() {
   const isMounted = useMounted();
-  const [state, setState] = useState<GateState>({ loading: true, completed: false, failed: false });
+  const [state, setState] = useState<GateState>(() => readingAtStart() ?? { loading: true, completed: false, failed: false });
   const started = useRef(false);
+  // A gate drawn from the start-up reading does not read again.
+  const drawnFromStart = useRef(!state.loading);
 
   const _load = useCallback(async () => {
     try {
@@ -40,7 +70,9 @@ export function OnboardingGate() {
     // Once per gate, StrictMode's second effect run included.
     if (started.current) return;
     started.current = true;
-    void _load();
+    // Only the first gate may use the start-up reading; any later one reads for itself.
+    startReading = null;
+    if (!drawnFromStart.current) void _load();
   }, [_load]);
 
   if (state.loading) return <GateLoading />;

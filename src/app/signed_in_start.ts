@@ -1,0 +1,20 @@
+// Imported first by the entry: with a stored session the signed-in screens are drawn first, so
+// their files are requested before the rest of the application's code has even run.
+
+export type SignedInScreens = typeof import('@/features/onboarding');
+
+export const loadSignedInScreens = (): Promise<SignedInScreens> => import('@/features/onboarding');
+
+/** A session stored by an earlier run: the signed-in screens will be needed. */
+export function hasStoredSession(): boolean {
+  try {
+    return Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key));
+  } catch {
+    return false;
+  }
+}
+
+/** The request made at start-up, or null when the start is signed out. */
+export const earlySignedInScreens: Promise<SignedInScreens> | null = hasStoredSession() ? loadSignedInScreens() : null;
+// Whoever draws the screens reports a failure; an unused request must not be an unhandled one.
+earlySignedInScreens?.catch(() => {});
