@@ -18,7 +18,7 @@ import {
   Users,
   Zap,
 } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
 import type { HomeCalendarPlan } from '@/features/calendar';
@@ -191,6 +191,11 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
 
   const cancelScroll = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelScroll.current?.(), []);
+
+  // The sections under the first screen are not urgent: React draws them after it, in slices that
+  // let the browser show (and the person use) the first screen meanwhile.
+  const [lowerSections, setLowerSections] = useState(false);
+  useEffect(() => startTransition(() => setLowerSections(true)), []);
   const scrollHome = () => {
     cancelScroll.current?.();
     if (scroller.current) cancelScroll.current = scrollToTop(scroller.current);
@@ -318,50 +323,52 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
             <Panel label="Progression">{progress}</Panel>
 
             {/* Below the first screen: laid out and painted once scrolled near. */}
-            <div className={styles.belowFold}>
-              <SectionTitle title="TON UNIVERS" subtitle="Une direction pour chaque envie." />
-              <ResponsiveTiles maxColumns={5} minTileWidth={135} testId="module-tiles">
-                {MODULE_TILES.map((tile) => (
-                  <button key={tile.title} type="button" className={styles.moduleTile} onClick={send(tile.action)} aria-label={`${tile.title} – ${tile.subtitle}`}>
-                    <div className={styles.modulePicture}>
-                      {tile.picture ? (
-                        <img src={tile.picture} alt="" loading="lazy" decoding="async" style={{ objectPosition: tile.position }} />
-                      ) : (
-                        <div className={styles.calendarSquare}>
-                          <CalendarDays size={52} />
-                        </div>
-                      )}
-                    </div>
-                    <div className={styles.moduleText} style={{ minHeight: 68 * textScale }}>
-                      <span className={styles.moduleTitle}>{tile.title}</span>
-                      <span className={styles.moduleSubtitle}>{tile.subtitle}</span>
-                    </div>
-                  </button>
-                ))}
-              </ResponsiveTiles>
-
-              <Panel highlighted label="Coachs">
-                <SectionTitle title="ZEV & ZEYA" subtitle="Un échange, un conseil, un nouvel élan." />
-                <ResponsiveTiles maxColumns={2} minTileWidth={130}>
-                  <CoachButton name="ZEV" picture="assets/images/zev_coach.png" onClick={send(HomeAction.zev)} />
-                  <CoachButton name="ZEYA" picture="assets/images/zeva_coach.png" onClick={send(HomeAction.zeya)} />
+            {lowerSections && (
+              <div className={styles.belowFold}>
+                <SectionTitle title="TON UNIVERS" subtitle="Une direction pour chaque envie." />
+                <ResponsiveTiles maxColumns={5} minTileWidth={135} testId="module-tiles">
+                  {MODULE_TILES.map((tile) => (
+                    <button key={tile.title} type="button" className={styles.moduleTile} onClick={send(tile.action)} aria-label={`${tile.title} – ${tile.subtitle}`}>
+                      <div className={styles.modulePicture}>
+                        {tile.picture ? (
+                          <img src={tile.picture} alt="" loading="lazy" decoding="async" style={{ objectPosition: tile.position }} />
+                        ) : (
+                          <div className={styles.calendarSquare}>
+                            <CalendarDays size={52} />
+                          </div>
+                        )}
+                      </div>
+                      <div className={styles.moduleText} style={{ minHeight: 68 * textScale }}>
+                        <span className={styles.moduleTitle}>{tile.title}</span>
+                        <span className={styles.moduleSubtitle}>{tile.subtitle}</span>
+                      </div>
+                    </button>
+                  ))}
                 </ResponsiveTiles>
-                <p className={styles.muted}>Texte, micro et audio dans l’espace coach existant.</p>
-              </Panel>
 
-              <ResponsiveTiles maxColumns={4} minTileWidth={140}>
-                {QUICK_ACCESS.map((item) => (
-                  <button key={item.label} type="button" className={styles.quick} onClick={send(item.action)}>
-                    {item.icon}
-                    <span>{item.label}</span>
-                  </button>
-                ))}
-              </ResponsiveTiles>
+                <Panel highlighted label="Coachs">
+                  <SectionTitle title="ZEV & ZEYA" subtitle="Un échange, un conseil, un nouvel élan." />
+                  <ResponsiveTiles maxColumns={2} minTileWidth={130}>
+                    <CoachButton name="ZEV" picture="assets/images/zev_coach.png" onClick={send(HomeAction.zev)} />
+                    <CoachButton name="ZEYA" picture="assets/images/zeva_coach.png" onClick={send(HomeAction.zeya)} />
+                  </ResponsiveTiles>
+                  <p className={styles.muted}>Texte, micro et audio dans l’espace coach existant.</p>
+                </Panel>
 
-              <Button variant="text" fullWidth icon={<LogOut size={18} />} onClick={send(HomeAction.logout)} className={styles.signOut}>
-                Me déconnecter
-              </Button>
-            </div>
+                <ResponsiveTiles maxColumns={4} minTileWidth={140}>
+                  {QUICK_ACCESS.map((item) => (
+                    <button key={item.label} type="button" className={styles.quick} onClick={send(item.action)}>
+                      {item.icon}
+                      <span>{item.label}</span>
+                    </button>
+                  ))}
+                </ResponsiveTiles>
+
+                <Button variant="text" fullWidth icon={<LogOut size={18} />} onClick={send(HomeAction.logout)} className={styles.signOut}>
+                  Me déconnecter
+                </Button>
+              </div>
+            )}
           </div>
         </PullToRefresh>
       </div>

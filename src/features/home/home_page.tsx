@@ -144,7 +144,7 @@ export function HomePage() {
     async (action: HomeAction): Promise<void> => {
       switch (action) {
         case HomeAction.calendar:
-          return _openPage(<VormelixCalendarPage />);
+          return _openPage(lazyScreen(<VormelixCalendarPage />));
         case HomeAction.notifications:
           return _openPage(lazyScreen(<VormelixNotificationsPage updateInfo={updateInfoRef.current} />));
         case HomeAction.profile:

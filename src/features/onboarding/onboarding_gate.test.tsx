@@ -11,6 +11,9 @@ import { OnboardingGate, preloadOnboardingGate } from './onboarding_gate';
 
 vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motivation du jour</main> }));
 
+// The flow's code is loaded on demand: on a busy machine its first import takes a while.
+const FLOW_LOAD = { timeout: 10_000 };
+
 const session = createFakeSessionSource();
 let backend: MemoryPreferenceBackend;
 let reads: string[];
@@ -53,7 +56,7 @@ describe('OnboardingGate', () => {
 
   it('shows the onboarding flow to an account that did not finish it', async () => {
     openGate();
-    expect(await screen.findByText('TON CORPS ÉVOLUE.')).toBeInTheDocument();
+    expect(await screen.findByText('TON CORPS ÉVOLUE.', {}, FLOW_LOAD)).toBeInTheDocument();
   });
 
   it('a failing migration shows a message and Réessayer loads again', async () => {
@@ -103,7 +106,7 @@ describe('OnboardingGate', () => {
       after?.();
       openGate();
       expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
-      expect(await screen.findByText(after ? 'TON CORPS ÉVOLUE.' : 'Motivation du jour')).toBeInTheDocument();
+      expect(await screen.findByText(after ? 'TON CORPS ÉVOLUE.' : 'Motivation du jour', {}, FLOW_LOAD)).toBeInTheDocument();
     });
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { LazyScreen } from '@/app/lazy_screen';
 import { useMounted } from '@/app/navigator';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
@@ -6,8 +7,10 @@ import { DailyMotivationGate } from '@/features/motivation';
 import { currentSession } from '@/services/session_source';
 import { GateLoading } from './gate_loading';
 import { loadOnboardingCompleted } from './onboarding_repository';
-import { VormelixOnboarding } from './vormelix_onboarding';
 import styles from './onboarding_gate.module.css';
+
+// Shown once per account: its code stays out of the files every signed-in start runs.
+const VormelixOnboarding = lazy(() => import('./vormelix_onboarding').then((module) => ({ default: module.VormelixOnboarding })));
 
 interface GateState {
   loading: boolean;
@@ -94,5 +97,10 @@ export function OnboardingGate() {
       </div>
     );
   }
-  return state.completed ? <DailyMotivationGate /> : <VormelixOnboarding />;
+  if (state.completed) return <DailyMotivationGate />;
+  return (
+    <LazyScreen fallback={<GateLoading />}>
+      <VormelixOnboarding />
+    </LazyScreen>
+  );
 }
