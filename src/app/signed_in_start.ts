@@ -6,7 +6,7 @@ export type SignedInScreens = typeof import('@/features/onboarding');
 export const loadSignedInScreens = (): Promise<SignedInScreens> => import('@/features/onboarding');
 
 /** A session stored by an earlier run: the signed-in screens will be needed. */
-export function hasStoredSession(): boolean {
+function hasStoredSession(): boolean {
   try {
     return Object.keys(localStorage).some((key) => /^sb-.+-auth-token$/.test(key));
   } catch {

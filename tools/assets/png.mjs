@@ -1,24 +1,6 @@
 // Small PNG encoder: 256-colour palette with light dithering, so gradient-heavy art stays small.
 import { deflateSync } from 'node:zlib';
-
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
+import { chunk } from '../../devserver/lib/png.mjs';
 
 // Median cut over a 5-bit-per-channel histogram, weighted by pixel count.
 function buildPalette(rgba, maxColors) {
