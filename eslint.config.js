@@ -24,6 +24,16 @@ const featureBoundary = (own) => ({
   ],
 });
 
+const timerGlobals = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+];
+const clockMessage = 'Prends l’heure et les minuteries de platform().clock (src/platform/clock.ts).';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.devserver'] },
   js.configs.recommended,
@@ -42,6 +52,23 @@ export default tseslint.config(
     files: [`src/features/${name}/**/*.{ts,tsx}`],
     rules: featureBoundary(name),
   })),
+  // Screens take the time and their timers from the platform clock, which tests replace.
+  {
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...timerGlobals.map((name) => ({ name, message: clockMessage }))],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: clockMessage },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: clockMessage },
+        {
+          selector: `MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(${timerGlobals.join('|')})$/]`,
+          message: clockMessage,
+        },
+      ],
+    },
+  },
   {
     files: ['devserver/**/*.mjs', 'tools/**/*.mjs', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -21,6 +21,7 @@ import { createBrowserUrlLauncher } from './platform/url_launcher';
 import { createBrowserLifecycle } from './platform/lifecycle';
 import { createBrowserAccessibility } from './platform/accessibility';
 import { createBrowserAudioPlayerFactory } from './platform/audio_player';
+import { createBrowserClock } from './platform/clock';
 import { currentSession } from './services/session_source';
 import { Supabase } from './services/supabase';
 
@@ -40,6 +41,7 @@ function installBrowserPlatform() {
     audio: createBrowserAudioPlayerFactory(),
     imagePicker: createBrowserImagePicker(),
     documents: createBrowserDocumentsDirectory(),
+    clock: createBrowserClock(),
   });
 }
 

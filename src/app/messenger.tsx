@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { platform } from '@/platform/platform';
 import styles from './messenger.module.css';
 
 export interface MessageBar {
@@ -42,8 +43,9 @@ export function MessengerHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), current.duration ?? 4000);
-    return () => clearTimeout(timer);
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), current.duration ?? 4000);
+    return () => clock.clearTimeout(timer);
   }, [current]);
 
   return (

@@ -4,6 +4,7 @@
  */
 import type { Accessibility } from './accessibility';
 import type { AudioPlayerFactory } from './audio_player';
+import type { Clock } from './clock';
 import type { DeviceCalendar } from './device_calendar';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
@@ -25,6 +26,7 @@ export interface Platform {
   audio: AudioPlayerFactory;
   imagePicker: ImagePicker;
   documents: DocumentsDirectory;
+  clock: Clock;
 }
 
 const active: Partial<Platform> = {};
@@ -33,6 +35,15 @@ const active: Partial<Platform> = {};
 export function installPlatform(implementations: Partial<Platform>): void {
   Object.assign(active, implementations);
   if (implementations.preferences) cached = null;
+}
+
+/**
+ * Removes every implementation, so a test finds only what it installs and nothing another test
+ * left behind; the cached preference client goes with them.
+ */
+export function resetPlatform(): void {
+  for (const facility of Object.keys(active)) delete active[facility as keyof Platform];
+  cached = null;
 }
 
 const view = new Proxy(active as Platform, {

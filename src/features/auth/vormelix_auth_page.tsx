@@ -97,7 +97,7 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
         const { hasSession } = await authPort.signUp({
           email,
           password,
-          metadata: signUpMetadata(fields, new Date()),
+          metadata: signUpMetadata(fields, platform().clock.now()),
           redirectTo: confirmationRedirect(),
         });
         if (!isMounted()) return;

@@ -48,7 +48,7 @@ export class HomeCalendarPlan {
   }
 
   /** Never rejects: any failure, or a device slower than the limit, reads as unavailable. */
-  static async load(now: Date = new Date()): Promise<HomeCalendarPlan> {
+  static async load(now: Date = platform().clock.now()): Promise<HomeCalendarPlan> {
     try {
       return await withTimeout(HomeCalendarPlan._readAuthorizedCalendars(now), PLAN_READ_LIMIT_MS);
     } catch {

@@ -41,7 +41,7 @@ export function VormelixCalendarPage() {
 
   const [_calendars, setCalendars] = useState<DeviceCalendarInfo[]>([]);
   const [_selectedCalendar, setSelectedCalendar] = useState<DeviceCalendarInfo | null>(null);
-  const [_start, setStart] = useState(() => addHours(new Date(), 24));
+  const [_start, setStart] = useState(() => addHours(platform().clock.now(), 24));
   const [_durationMinutes, setDurationMinutes] = useState(DEFAULT_DURATION_MINUTES);
   const [_loading, setLoading] = useState(true);
   const [_saving, setSaving] = useState(false);
@@ -77,7 +77,7 @@ export function VormelixCalendarPage() {
 
   const _chooseDateTime = async () => {
     // Computed at opening: a picker opened past midnight never offers yesterday.
-    const now = new Date();
+    const now = platform().clock.now();
     const day = await showDatePicker(overlays, _start, now, addDays(now, 365));
     if (!day || !isMounted()) return;
     const time = await showTimePicker(overlays, { hours: _start.getHours(), minutes: _start.getMinutes() });

@@ -22,6 +22,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
 import type { HomeCalendarPlan } from '@/features/calendar';
+import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { HomeAction } from './home_action';
 import styles from './home_dashboard.module.css';
@@ -45,7 +46,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function planTexts(plan: HomeCalendarPlan): { title: string; line: string; duration: string | null } {
   switch (plan.status) {
     case 'available': {
-      const start = plan.start ?? new Date();
+      const start = plan.start ?? platform().clock.now();
       return {
         title: `Ta séance à ${two(start.getHours())}:${two(start.getMinutes())}`,
         line: 'Retrouve les exercices de ton choix dans BRAKON.',
@@ -139,15 +140,15 @@ function scrollToTop(element: HTMLElement): () => void {
   }
   const from = element.scrollTop;
   let started: number | null = null;
-  let frame = 0;
+  let frame: TimerHandle | undefined;
   const step = (time: number) => {
     started ??= time;
     const t = Math.min(1, (time - started) / 220);
     element.scrollTop = from * (1 - easeOutCubic(t));
-    if (t < 1) frame = requestAnimationFrame(step);
+    if (t < 1) frame = platform().clock.requestAnimationFrame(step);
   };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+  frame = platform().clock.requestAnimationFrame(step);
+  return () => platform().clock.cancelAnimationFrame(frame);
 }
 
 /** A one-line label that shrinks to fit its item instead of being cut. */

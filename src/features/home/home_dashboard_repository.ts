@@ -6,7 +6,7 @@ import {
   startOfLocalWeekMonday,
 } from '@/core/day_key';
 import { StateError } from '@/core/errors';
-import { sharedPreferences } from '@/platform/platform';
+import { platform, sharedPreferences } from '@/platform/platform';
 import {
   ACTIVITY_MEDITATION_DAYS_KEY,
   ACTIVITY_NUTRITION_DAYS_KEY,
@@ -125,7 +125,7 @@ export class HomeDashboardRepository {
 
   static async load(fixedNow?: Date): Promise<HomeDashboardData> {
     const snapshotKey = UserScopedPreferences.currentUserKey(HOME_SNAPSHOT_KEY);
-    const metrics = await ActivityMetricsService.load(fixedNow ?? new Date());
+    const metrics = await ActivityMetricsService.load(fixedNow ?? platform().clock.now());
     const store = await sharedPreferences();
     const keys = await UserScopedPreferences.migrateLegacyKeys(store, [
       DISPLAY_NAME_KEY,
@@ -151,7 +151,7 @@ export class HomeDashboardRepository {
       metrics,
       mindsetChallengesCompleted: store.getInt(mindsetKey) ?? 0,
       // The time is taken once the reads are done, as the figures it dates.
-      now: fixedNow ?? new Date(),
+      now: fixedNow ?? platform().clock.now(),
     });
   }
 }

@@ -47,7 +47,7 @@ export function DailyMotivationGate() {
   }, []);
 
   const _showMotivationIfNeeded = useCallback(async () => {
-    const now = new Date();
+    const now = platform().clock.now();
     if (!isMounted() || _showing.current || _shown.current) return;
     // Set before the first await: StrictMode's second effect run finds it and stops.
     _shown.current = true;

@@ -12,7 +12,7 @@ export function MotivationDialog({ phrase, dayNumber, onClose }: { phrase: strin
   // The card plays its entrance backwards (ease-in, 200 ms) before the dialog closes.
   const leave = () => {
     setLeaving(true);
-    setTimeout(onClose, platform().accessibility.reducedMotion() ? 0 : LEAVE_MS);
+    platform().clock.setTimeout(onClose, platform().accessibility.reducedMotion() ? 0 : LEAVE_MS);
   };
   return (
     <div

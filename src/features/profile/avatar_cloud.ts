@@ -58,7 +58,7 @@ export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: s
       weight_kg: weight,
       avatar_path: objectPath,
       avatar_outfit: _fixedOutfit(profile.sex),
-      updated_at: new Date().toISOString(),
+      updated_at: platform().clock.now().toISOString(),
     },
     { onConflict: 'user_id' },
   );
