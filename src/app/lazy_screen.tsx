@@ -1,7 +1,5 @@
 import { Component, Suspense, type ReactNode } from 'react';
-import { Button } from './ui/button';
-import { Spinner } from './ui/spinner';
-import styles from './startup_error_screen.module.css';
+import { FullScreenError, FullScreenLoading } from './ui/screen_state';
 
 interface BoundaryState {
   failed: boolean;
@@ -22,28 +20,20 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <main className={styles.page} role="alert">
-        <h1 className={styles.title}>Écran indisponible</h1>
-        <p className={styles.text}>Cet écran n’a pas pu être chargé. Vérifie ta connexion, puis réessaie.</p>
-        <Button onClick={() => window.location.reload()}>Réessayer</Button>
-      </main>
+      <FullScreenError
+        title="Écran indisponible"
+        message="Cet écran n’a pas pu être chargé. Vérifie ta connexion, puis réessaie."
+        onRetry={() => window.location.reload()}
+      />
     );
   }
-}
-
-function DefaultLoading() {
-  return (
-    <div style={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', background: '#07070B' }}>
-      <Spinner color="#B46CFF" label="Chargement" />
-    </div>
-  );
 }
 
 /** A screen loaded on demand: a spinner while it loads, a message if it cannot be loaded. */
 export function LazyScreen({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
   return (
     <ScreenLoadBoundary>
-      <Suspense fallback={fallback ?? <DefaultLoading />}>{children}</Suspense>
+      <Suspense fallback={fallback ?? <FullScreenLoading />}>{children}</Suspense>
     </ScreenLoadBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
+import { IconButton } from './icon_button';
 import styles from './top_bar.module.css';
 
 /**
@@ -19,9 +20,7 @@ export function TopBar({
   return (
     <header className={transparent ? `${styles.bar} ${styles.transparent}` : styles.bar}>
       {onBack && (
-        <button type="button" className={styles.back} aria-label="Retour" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
+        <IconButton label="Retour" icon={<ArrowLeft size={24} />} onClick={onBack} />
       )}
       <h1 className={[styles[emphasis], !onBack && styles.alone].filter(Boolean).join(' ')}>{title}</h1>
     </header>

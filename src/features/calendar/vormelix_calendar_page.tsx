@@ -1,9 +1,10 @@
 import { addDays, addHours } from 'date-fns';
 import { CalendarCheck2, CalendarClock, CalendarPlus, ChevronDown, ChevronRight } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useOnOpen } from '@/app/ui/use_on_open';
 import { Button } from '@/app/ui/button';
 import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
@@ -67,13 +68,8 @@ export function VormelixCalendarPage() {
     }
   }, [isMounted]);
 
-  // StrictMode runs effects twice: the permission question must still be asked once.
-  const initialized = useRef(false);
-  useEffect(() => {
-    if (initialized.current) return;
-    initialized.current = true;
-    void _initialize();
-  }, [_initialize]);
+  // The permission question is asked once, StrictMode's second effect run included.
+  useOnOpen(() => void _initialize());
 
   const _chooseDateTime = async () => {
     // Computed at opening: a picker opened past midnight never offers yesterday.

@@ -21,6 +21,7 @@ import {
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
+import { IconButton } from '@/app/ui/icon_button';
 import type { HomeCalendarPlan } from '@/features/calendar';
 import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
@@ -270,9 +271,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
         <div className={styles.levelRow}>
           <p className={styles.level}>NIVEAU {data.level}</p>
           <p className={styles.xp}>{data.xp} / 1000 XP</p>
-          <button type="button" className={styles.iconButton} title="Comprendre mes statistiques" aria-label="Comprendre mes statistiques" onClick={_explainProgress}>
-            <Info size={20} />
-          </button>
+          <IconButton label="Comprendre mes statistiques" icon={<Info size={20} />} size={44} onClick={_explainProgress} />
         </div>
         <Bar value={data.xp / 1000} color="#35E6FF" label={`Progression du niveau : ${data.xp} sur 1000 XP`} />
         <div className={styles.weeklyRow}>
@@ -300,19 +299,15 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
             <header className={styles.topBar}>
               <img src="assets/images/vormelix_wordmark.png" alt="VORMELIX" className={styles.wordmark} />
               <div className={styles.topActions}>
-                <button type="button" className={styles.iconButton} title="Communauté Vormelix" aria-label="Communauté Vormelix" onClick={send(HomeAction.community)}>
-                  <Users size={22} />
-                </button>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  title={updateAvailable ? 'Notifications : mise à jour disponible' : 'Notifications'}
-                  aria-label={updateAvailable ? 'Notifications : mise à jour disponible' : 'Notifications'}
+                <IconButton label="Communauté Vormelix" icon={<Users size={22} />} size={44} onClick={send(HomeAction.community)} />
+                <IconButton
+                  label={updateAvailable ? 'Notifications : mise à jour disponible' : 'Notifications'}
+                  icon={<Bell size={22} />}
+                  size={44}
                   onClick={send(HomeAction.notifications)}
                 >
-                  <Bell size={22} />
                   {updateAvailable && <span className={styles.badge} data-testid="update-badge" />}
-                </button>
+                </IconButton>
               </div>
             </header>
 

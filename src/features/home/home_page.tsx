@@ -2,6 +2,7 @@ import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } fro
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useOnOpen } from '@/app/ui/use_on_open';
 import { LazyScreen } from '@/app/lazy_screen';
 import { useRootScreen } from '@/app/vormelix_app';
 import { config } from '@/config';
@@ -77,20 +78,15 @@ export function HomePage() {
   }, [_loadHomeData, _loadPlan]);
 
   // Opening: the first load and the update check, neither awaited; a load again on every resume.
-  const opened = useRef(false);
-  useEffect(() => {
-    const unsubscribe = platform().lifecycle.onResume(() => void _refresh());
-    if (!opened.current) {
-      opened.current = true;
-      void _refresh();
-      void AppUpdateService.check().then((info) => {
-        if (!isMounted()) return;
-        updateInfoRef.current = info;
-        setUpdateInfo(info);
-      });
-    }
-    return unsubscribe;
-  }, [_refresh, isMounted]);
+  useOnOpen(() => {
+    void _refresh();
+    void AppUpdateService.check().then((info) => {
+      if (!isMounted()) return;
+      updateInfoRef.current = info;
+      setUpdateInfo(info);
+    });
+  });
+  useEffect(() => platform().lifecycle.onResume(() => void _refresh()), [_refresh]);
 
   const _openPage = useCallback(
     async (screen: ReactElement) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
@@ -21,7 +22,6 @@ export function DailyMotivationGate() {
   const overlays = useOverlays();
   const isMounted = useMounted();
   const _player = useRef<AudioPlayback | null>(null);
-  const _shown = useRef(false);
   const _showing = useRef(false);
   const closeDialog = useRef<(() => void) | null>(null);
 
@@ -48,9 +48,7 @@ export function DailyMotivationGate() {
 
   const _showMotivationIfNeeded = useCallback(async () => {
     const now = platform().clock.now();
-    if (!isMounted() || _showing.current || _shown.current) return;
-    // Set before the first await: StrictMode's second effect run finds it and stops.
-    _shown.current = true;
+    if (!isMounted() || _showing.current) return;
     const phrase = phraseOfTheDay(now);
     let dayNumber: number;
     try {
@@ -77,9 +75,7 @@ export function DailyMotivationGate() {
     }
   }, [isMounted, overlays, _playOpeningSound]);
 
-  useEffect(() => {
-    void _showMotivationIfNeeded();
-  }, [_showMotivationIfNeeded]);
+  useOnOpen(() => void _showMotivationIfNeeded());
 
   return <HomePage />;
 }

@@ -1,13 +1,13 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useRef, useState } from 'react';
 import { LazyScreen } from '@/app/lazy_screen';
 import { useMounted } from '@/app/navigator';
+import { FullScreenError, FullScreenLoading } from '@/app/ui/screen_state';
+import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
 import { currentSession } from '@/services/session_source';
-import { GateLoading } from './gate_loading';
 import { loadOnboardingCompleted } from './onboarding_repository';
-import styles from './onboarding_gate.module.css';
 
 // Shown once per account: its code stays out of the files every signed-in start runs.
 const VormelixOnboarding = lazy(() => import('./vormelix_onboarding').then((module) => ({ default: module.VormelixOnboarding })));
@@ -52,7 +52,6 @@ function readingAtStart(): GateState | null {
 export function OnboardingGate() {
   const isMounted = useMounted();
   const [state, setState] = useState<GateState>(() => readingAtStart() ?? { loading: true, completed: false, failed: false });
-  const started = useRef(false);
   // A gate drawn from the start-up reading does not read again.
   const drawnFromStart = useRef(!state.loading);
 
@@ -69,37 +68,28 @@ export function OnboardingGate() {
     }
   }, [isMounted]);
 
-  useEffect(() => {
-    // Once per gate, StrictMode's second effect run included.
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     // Only the first gate may use the start-up reading; any later one reads for itself.
     startReading = null;
     if (!drawnFromStart.current) void _load();
-  }, [_load]);
+  });
 
-  if (state.loading) return <GateLoading />;
+  if (state.loading) return <FullScreenLoading />;
   if (state.failed) {
     return (
-      <div className={styles.failure} role="alert">
-        <p className={styles.title}>Impossible de charger ton espace Vormelix.</p>
-        <p className={styles.line}>Tes données locales n’ont pas pu être lues. Réessaie dans un instant.</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            setState({ loading: true, completed: false, failed: false });
-            void _load();
-          }}
-        >
-          Réessayer
-        </button>
-      </div>
+      <FullScreenError
+        title="Impossible de charger ton espace Vormelix."
+        message="Tes données locales n’ont pas pu être lues. Réessaie dans un instant."
+        onRetry={() => {
+          setState({ loading: true, completed: false, failed: false });
+          void _load();
+        }}
+      />
     );
   }
   if (state.completed) return <DailyMotivationGate />;
   return (
-    <LazyScreen fallback={<GateLoading />}>
+    <LazyScreen>
       <VormelixOnboarding />
     </LazyScreen>
   );

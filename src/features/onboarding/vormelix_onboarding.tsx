@@ -5,7 +5,6 @@ import { useMounted, useNavigator } from '@/app/navigator';
 import { TextField } from '@/app/ui/text_field';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
-import { GateLoading } from './gate_loading';
 import { saveOnboarding } from './onboarding_repository';
 import {
   answersOf,
@@ -223,7 +222,7 @@ export function VormelixOnboarding() {
       const completed = await saveOnboarding(answers);
       if (!completed || !isMounted()) return;
       navigator.replace(
-        <LazyScreen fallback={<GateLoading />}>
+        <LazyScreen>
           <PhysicalProfilePage fromOnboarding={true} />
         </LazyScreen>,
       );

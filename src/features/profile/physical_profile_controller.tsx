@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
@@ -96,12 +97,7 @@ export function usePhysicalProfileController() {
   }, [isMounted, update]);
 
   // Once per screen, StrictMode included: the cloud restore must not run twice.
-  const loadStarted = useRef(false);
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void _load();
-  }, [_load]);
+  useOnOpen(() => void _load());
 
   const _pickFace = useCallback(
     async (source: ImageSource) => {
