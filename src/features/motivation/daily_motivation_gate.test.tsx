@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { MessengerHost } from '@/app/messenger';
-import { BackHost, NavigatorHost } from '@/app/navigator';
-import { OverlayHost } from '@/app/overlays';
 import { createFakeAudioPlayerFactory, type FakeAudioPlayerFactory, type FakePlayAnswer } from '@/platform/audio_player';
 import { createFakeAccessibility } from '@/platform/accessibility';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import { renderScreen } from '@/test/render_screen';
 import { DailyMotivationGate, SOUND_START_BOUND_MS } from './daily_motivation_gate';
 import { MOTIVATION_PHRASES } from './motivation_phrases';
 
@@ -22,17 +19,7 @@ let backend: MemoryPreferenceBackend;
 function startGate(answer: FakePlayAnswer = 'start') {
   audio = createFakeAudioPlayerFactory(answer);
   installPlatform({ audio, preferences: backend, accessibility: createFakeAccessibility() });
-  return render(
-    <StrictMode>
-      <BackHost>
-        <MessengerHost>
-          <OverlayHost>
-            <NavigatorHost initial={<DailyMotivationGate />} />
-          </OverlayHost>
-        </MessengerHost>
-      </BackHost>
-    </StrictMode>,
-  );
+  return renderScreen(<DailyMotivationGate />);
 }
 
 const dialog = () => screen.queryAllByRole('dialog', { name: 'IMPULSION ORVIA' });

@@ -1,11 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { MessengerHost } from '@/app/messenger';
-import { BackHost, NavigatorHost, useNavigator } from '@/app/navigator';
-import { OverlayHost } from '@/app/overlays';
+import { act, screen, within } from '@testing-library/react';
 import { installPlatform } from '@/platform/platform';
-import { createFakeUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import type { AppUpdateInfo } from '@/services/app_update_service';
+import { PREVIOUS_SCREEN, renderScreen } from '@/test/render_screen';
+import { signedInWorld, type SignedInWorld } from '@/test/signed_in_world';
 import { VormelixNotificationsPage } from './index';
 
 const DOWNLOAD_FAILED = 'Impossible d’ouvrir le téléchargement pour le moment.';
@@ -20,38 +18,18 @@ const update = (overrides: Partial<AppUpdateInfo> = {}): AppUpdateInfo => ({
   ...overrides,
 });
 
-/** A home stub under the page, so popping has somewhere to go. */
-function Home({ info }: { info: AppUpdateInfo | null }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push(<VormelixNotificationsPage updateInfo={info} />)}>
-      Ouvrir
-    </button>
-  );
-}
-
 async function openPage(info: AppUpdateInfo | null) {
-  const user = userEvent.setup();
-  render(
-    <BackHost>
-      <MessengerHost>
-        <OverlayHost>
-          <NavigatorHost initial={<Home info={info} />} />
-        </OverlayHost>
-      </MessengerHost>
-    </BackHost>,
-  );
-  await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+  const { user } = renderScreen(<VormelixNotificationsPage updateInfo={info} />, { pushed: true });
+  await screen.findByRole('heading', { level: 1, name: 'NOTIFICATIONS' });
   return user;
 }
 
 const card = (title: string) => screen.getByRole('article', { name: title });
 
 describe('VormelixNotificationsPage', () => {
-  let launcher: ReturnType<typeof createFakeUrlLauncher>;
+  let world: SignedInWorld;
   beforeEach(() => {
-    launcher = createFakeUrlLauncher();
-    installPlatform({ urlLauncher: launcher });
+    world = signedInWorld();
   });
 
   it.each([
@@ -86,7 +64,7 @@ describe('VormelixNotificationsPage', () => {
   it('opens the download address and shows no message when it opened', async () => {
     const user = await openPage(update());
     await user.click(screen.getByRole('button', { name: 'METTRE À JOUR' }));
-    expect(launcher.opened).toEqual(['https://updates.example.com/vormelix-1.5.0.apk']);
+    expect(world.urlLauncher.opened).toEqual(['https://updates.example.com/vormelix-1.5.0.apk']);
     expect(screen.queryByText(DOWNLOAD_FAILED)).not.toBeInTheDocument();
   });
 
@@ -108,17 +86,12 @@ describe('VormelixNotificationsPage', () => {
   ])('shows the fixed message bar for 4 s when the launcher %s', async (_label, answer) => {
     installPlatform({ urlLauncher: { openExternal: answer } });
     await openPage(update());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await act(async () => screen.getByRole('button', { name: 'METTRE À JOUR' }).click());
-      expect(screen.getByTestId('message-bar')).toHaveTextContent(DOWNLOAD_FAILED);
-      await act(() => vi.advanceTimersByTimeAsync(3900));
-      expect(screen.getByText(DOWNLOAD_FAILED)).toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(screen.queryByText(DOWNLOAD_FAILED)).not.toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+    await act(async () => screen.getByRole('button', { name: 'METTRE À JOUR' }).click());
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(DOWNLOAD_FAILED);
+    await world.advance(3900);
+    expect(screen.getByText(DOWNLOAD_FAILED)).toBeInTheDocument();
+    await world.advance(100);
+    expect(screen.queryByText(DOWNLOAD_FAILED)).not.toBeInTheDocument();
   });
 
   it('opens one download page for a double tap', async () => {
@@ -147,6 +120,6 @@ describe('VormelixNotificationsPage', () => {
     const user = await openPage(null);
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.queryByRole('heading', { name: 'NOTIFICATIONS' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Ouvrir' })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: PREVIOUS_SCREEN })).toBeInTheDocument();
   });
 });

@@ -1,12 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
-import { MessengerHost } from '@/app/messenger';
-import { BackHost, NavigatorHost } from '@/app/navigator';
-import { OverlayHost } from '@/app/overlays';
-import { installPlatform } from '@/platform/platform';
-import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
-import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import type { MemoryPreferenceBackend } from '@/platform/preferences';
+import { renderScreen } from '@/test/render_screen';
+import { signedInWorld, type SignedInWorld } from '@/test/signed_in_world';
 import { OnboardingGate, preloadOnboardingGate } from './onboarding_gate';
 
 vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motivation du jour</main> }));
@@ -14,36 +10,22 @@ vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motiv
 // The flow's code is loaded on demand: on a busy machine its first import takes a while.
 const FLOW_LOAD = { timeout: 10_000 };
 
-const session = createFakeSessionSource();
+let world: SignedInWorld;
 let backend: MemoryPreferenceBackend;
 let reads: string[];
 
 beforeEach(() => {
-  backend = createMemoryBackend();
+  world = signedInWorld({ userId: 'u1' });
+  backend = world.preferences;
   reads = [];
   const read = backend.read;
   backend.read = (key) => {
     reads.push(key);
     return read(key);
   };
-  installPlatform({ preferences: backend });
-  session.signIn('u1');
-  installSessionSource(session);
 });
 
-function openGate() {
-  render(
-    <StrictMode>
-      <BackHost>
-        <MessengerHost>
-          <OverlayHost>
-            <NavigatorHost initial={<OnboardingGate />} />
-          </OverlayHost>
-        </MessengerHost>
-      </BackHost>
-    </StrictMode>,
-  );
-}
+const openGate = () => renderScreen(<OnboardingGate />);
 
 describe('OnboardingGate', () => {
   it('shows its spinner, then the motivation gate to an account that finished onboarding, loading once', async () => {
@@ -95,7 +77,7 @@ describe('OnboardingGate', () => {
     });
 
     it.each([
-      ['another account signed in since', () => session.signIn('u2')],
+      ['another account signed in since', () => world.session.signIn('u2')],
       ['the reading failed', null],
     ])('falls back to the gate’s own reading when %s', async (_case, after) => {
       // A legacy value to claim: the failing write makes the reading fail.
