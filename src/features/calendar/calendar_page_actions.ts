@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { addMinutes, format } from 'date-fns';
-import { describeError, StateError } from '@/core/errors';
+import { StateError } from '@/core/errors';
 import type { DeviceCalendar, DeviceCalendarInfo, NewDeviceCalendarEvent } from '@/platform/device_calendar';
 import { SESSION_EVENT_DESCRIPTION, SESSION_EVENT_TITLE } from './home_calendar_plan';
 
@@ -15,11 +15,6 @@ export const CREATE_FAILED = 'Impossible de créer la séance.';
 /** "05/03/2026 à 18:30". */
 export function _formatDate(date: Date): string {
   return format(date, "dd/MM/yyyy 'à' HH:mm");
-}
-
-/** What the page shows for a failure: our own state errors read without their Dart-style prefix. */
-export function failureText(error: unknown): string {
-  return describeError(error).replace(/^Bad state: /, '');
 }
 
 export const hasId = (calendar: DeviceCalendarInfo): calendar is DeviceCalendarInfo & { id: string } =>

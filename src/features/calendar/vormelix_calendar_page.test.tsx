@@ -11,6 +11,7 @@ import {
   type DeviceCalendar,
   type FakeDeviceCalendar,
 } from '@/platform/device_calendar';
+import { StateError } from '@/core/errors';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend } from '@/platform/preferences';
 import { HomeCalendarPlan, SESSION_EVENT_DESCRIPTION, SESSION_EVENT_TITLE } from './home_calendar_plan';
@@ -220,7 +221,7 @@ describe('adding the session', () => {
     ['a refusal', { success: false, id: null, error: 'Calendrier plein' }, 'Impossible de créer la séance.'],
     ['a success without id', { success: true, id: null, error: null }, 'Impossible de créer la séance.'],
     ['a device error', new Error('PlatformException(500, refus)'), 'PlatformException(500, refus)'],
-    ['a state error of the device', new Error('Bad state: Calendrier verrouillé'), 'Calendrier verrouillé'],
+    ['a state error of ours', new StateError('Calendrier verrouillé'), 'Calendrier verrouillé'],
   ])('shows %s in red and the form stays usable', async (_case, result, text) => {
     fake.createResult = result;
     const user = await openPage(fake);

@@ -8,13 +8,13 @@ import { useOnOpen } from '@/app/ui/use_on_open';
 import { Button } from '@/app/ui/button';
 import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
+import { describeError } from '@/core/errors';
 import type { DeviceCalendarInfo } from '@/platform/device_calendar';
 import { platform } from '@/platform/platform';
 import {
   _formatDate,
   createWorkoutEvent,
   DEFAULT_DURATION_MINUTES,
-  failureText,
   hasId,
   openWritableCalendars,
   SESSION_DURATIONS,
@@ -62,7 +62,7 @@ export function VormelixCalendarPage() {
       setCalendars(calendars);
       setSelectedCalendar(calendars[0] ?? null);
     } catch (error) {
-      if (isMounted()) setError(failureText(error));
+      if (isMounted()) setError(describeError(error));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -91,7 +91,7 @@ export function VormelixCalendarPage() {
       await createWorkoutEvent(platform().calendar, workoutEvent(calendar.id, _start, _durationMinutes, _location));
       if (isMounted()) showMessage(CREATED_MESSAGE, { floating: false, duration: 4000 });
     } catch (error) {
-      if (isMounted()) setError(failureText(error));
+      if (isMounted()) setError(describeError(error));
     } finally {
       savingRef.current = false;
       if (isMounted()) setSaving(false);

@@ -30,7 +30,7 @@ const PhysicalProfilePage = lazy(() => import('@/features/profile').then((m) => 
 
 type Dispatch = (event: OnboardingEvent) => void;
 
-/** `_primary`: the page's main button, violet with a black label. */
+/** The page's main button, violet with a black label. */
 function Primary({ label, enabled = true, onPress }: { label: string; enabled?: boolean; onPress: () => void }) {
   return (
     <button type="button" className={styles.primary} disabled={!enabled} onClick={onPress}>
@@ -39,7 +39,7 @@ function Primary({ label, enabled = true, onPress }: { label: string; enabled?: 
   );
 }
 
-/** `_choice`: a selectable row; the selected one is violet with a check mark. */
+/** A selectable row; the selected one is violet with a check mark. */
 function Choice({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   return (
     <button
@@ -77,7 +77,7 @@ function ChoiceGroup<T extends string>({
   );
 }
 
-/** `_number`: label, minus, the value with its unit, plus. */
+/** Label, minus, the value with its unit, plus. */
 function NumberStepper({ row, value, dispatch }: { row: NumberRow; value: number; dispatch: Dispatch }) {
   const step = (delta: 1 | -1) => () => dispatch({ type: 'number stepped', field: row.field, step: delta });
   return (
@@ -103,7 +103,6 @@ function Title({ lines }: { lines: [string, string] }) {
   );
 }
 
-/** `_welcome`. */
 function Welcome({ onNext }: { onNext: () => void }) {
   const [wordmarkFailed, setWordmarkFailed] = useState(false);
   return (
@@ -131,7 +130,6 @@ function Welcome({ onNext }: { onNext: () => void }) {
   );
 }
 
-/** `_objective`. */
 function Objective({ state, dispatch, onNext }: { state: OnboardingState; dispatch: Dispatch; onNext: () => void }) {
   return (
     <>
@@ -146,7 +144,6 @@ function Objective({ state, dispatch, onNext }: { state: OnboardingState; dispat
   );
 }
 
-/** `_profile`. */
 function Profile({ state, dispatch, onNext }: { state: OnboardingState; dispatch: Dispatch; onNext: () => void }) {
   return (
     <>
@@ -181,7 +178,6 @@ function Profile({ state, dispatch, onNext }: { state: OnboardingState; dispatch
   );
 }
 
-/** `_programReady`. */
 function ProgramReady({ state, onFinish }: { state: OnboardingState; onFinish: () => void }) {
   const summary = programSummary(state);
   return (

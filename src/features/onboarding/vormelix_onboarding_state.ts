@@ -49,7 +49,7 @@ export interface OnboardingState {
   trainingDays: number;
 }
 
-/** What `_finish` stores. */
+/** Every choice of the flow, as the end of the flow stores it. */
 export interface OnboardingAnswers {
   name: string;
   goal: Goal;
