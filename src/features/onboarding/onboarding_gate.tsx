@@ -4,7 +4,7 @@ import { useMounted } from '@/app/navigator';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
-import { currentSession } from '@/services/session_source';
+import { signedInUserId } from '@/services/signed_in_user';
 import { GateLoading } from './gate_loading';
 import { loadOnboardingCompleted } from './onboarding_repository';
 import styles from './onboarding_gate.module.css';
@@ -28,7 +28,7 @@ let startReading: { userId: string; completed: boolean } | null = null;
  */
 export async function preloadOnboardingGate(): Promise<void> {
   startReading = null;
-  const userId = currentSession()?.user?.id;
+  const userId = signedInUserId();
   if (!userId) return;
   try {
     const completed = await loadOnboardingCompleted();
@@ -41,7 +41,7 @@ export async function preloadOnboardingGate(): Promise<void> {
 /** The start-up reading when it belongs to the signed-in account; it is not consumed here. */
 function readingAtStart(): GateState | null {
   const reading = startReading;
-  if (!reading || reading.userId !== currentSession()?.user?.id) return null;
+  if (!reading || reading.userId !== signedInUserId()) return null;
   return { loading: false, completed: reading.completed, failed: false };
 }
 
