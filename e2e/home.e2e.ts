@@ -3,12 +3,13 @@ import { expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { DashboardModel } from './page_models/dashboard';
 import { dayKey, daysAgo, signInOnboarded, userKey, type Account } from './session';
+import { writeStored, type StoredEntry } from './stored_values';
 
 /** Another tab of the same browser writes a stored value, as a second window of the app would. */
-async function writeFromAnotherTab(page: Page, key: string, entry: unknown) {
+async function writeFromAnotherTab(page: Page, key: string, entry: StoredEntry) {
   const other = await page.context().newPage();
   await other.goto('/');
-  await other.evaluate(([k, v]) => localStorage.setItem(`vormelix.pref:${k}`, v), [key, JSON.stringify(entry)] as const);
+  await writeStored(other, key, entry);
   await other.close();
 }
 

@@ -2,6 +2,7 @@ import { MOTIVATION_PHRASES } from '../src/features/motivation/motivation_phrase
 import { expect, test } from './fixtures';
 import { DashboardModel } from './page_models/dashboard';
 import { signUpToOnboarding } from './session';
+import { ONBOARDED, onboardedKey, readStored, userKey } from './stored_values';
 import { sessionUserId } from './signed_in';
 
 /** The phrase the application shows today: calendar days from 2026-01-01, either side. */
@@ -41,16 +42,13 @@ test('a new account goes through onboarding to its avatar; the next start opens 
   expect(new URL(page.url()).pathname).toBe('/');
 
   const id = await sessionUserId(page);
-  const stored = await page.evaluate(() =>
-    Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('vormelix.pref:')).map((key) => [key, JSON.parse(localStorage.getItem(key)!)])),
-  );
-  expect(stored).toMatchObject({
-    [`vormelix.pref:vormelix_onboarding_v3_completed_${id}`]: { k: 'bool', v: true },
-    [`vormelix.pref:vormelix_display_name.user.${id}`]: { k: 'string', v: 'Léa' },
-    [`vormelix.pref:vormelix_sex.user.${id}`]: { k: 'string', v: 'Femme' },
-    [`vormelix.pref:vormelix_goal.user.${id}`]: { k: 'string', v: 'Force' },
-    [`vormelix.pref:vormelix_age.user.${id}`]: { k: 'int', v: 26 },
-    [`vormelix.pref:vormelix_training_days.user.${id}`]: { k: 'int', v: 3 },
+  expect(await readStored(page)).toMatchObject({
+    [onboardedKey(id)]: ONBOARDED,
+    [userKey('vormelix_display_name', { id })]: { k: 'string', v: 'Léa' },
+    [userKey('vormelix_sex', { id })]: { k: 'string', v: 'Femme' },
+    [userKey('vormelix_goal', { id })]: { k: 'string', v: 'Force' },
+    [userKey('vormelix_age', { id })]: { k: 'int', v: 26 },
+    [userKey('vormelix_training_days', { id })]: { k: 'int', v: 3 },
   });
 
   await page.reload();

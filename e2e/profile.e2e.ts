@@ -6,6 +6,7 @@ import { AuthPageModel } from './page_models/auth_page';
 import { DashboardModel } from './page_models/dashboard';
 import { ProfilePageModel, type PhotoFile } from './page_models/profile';
 import { PASSWORD, signInOnboarded, signUpToOnboarding, userKey, type Account } from './session';
+import { ONBOARDED, onboardedKey, readStored, seedPreferences } from './stored_values';
 import { sessionUserId } from './signed_in';
 
 const WOMEN_OUTFIT = 'Tenue femme Vormelix Ombraline noire et violette';
@@ -121,7 +122,7 @@ test.describe('portrait', () => {
     // Another device: nothing local, so the cloud copy comes back.
     const other = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
     const otherPage = await other.newPage();
-    await otherPage.addInitScript((key) => localStorage.setItem(`vormelix.pref:${key}`, JSON.stringify({ k: 'bool', v: true })), `vormelix_onboarding_v3_completed_${account.id}`);
+    await seedPreferences(otherPage, { [onboardedKey(account.id)]: ONBOARDED });
     const auth = new AuthPageModel(otherPage);
     await auth.open();
     await auth.signIn(account.email, PASSWORD);
@@ -227,9 +228,7 @@ test.describe('portrait in onboarding', () => {
 
     await new DashboardModel(page).expectStarted();
     const id = await sessionUserId(page);
-    expect(await page.evaluate((key) => localStorage.getItem(key), `vormelix.pref:vormelix_avatar_creation_skipped.user.${id}`)).toBe(
-      JSON.stringify({ k: 'bool', v: true }),
-    );
+    expect((await readStored(page))[userKey('vormelix_avatar_creation_skipped', { id })]).toEqual({ k: 'bool', v: true });
     expect(await profile.storedDocumentPaths()).toEqual([]);
   });
 

@@ -3,12 +3,9 @@ import { uniqueEmail, type Backend } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { OnboardingModel } from './page_models/onboarding';
 import { DashboardModel } from './page_models/dashboard';
+import { ONBOARDED, onboardedKey, seedPreferences, type StoredEntry } from './stored_values';
 
-export type StoredEntry =
-  | { k: 'string'; v: string }
-  | { k: 'bool'; v: boolean }
-  | { k: 'int'; v: number }
-  | { k: 'stringList'; v: string[] };
+export { seedPreferences, userKey, type StoredEntry } from './stored_values';
 
 export interface Account {
   id: string;
@@ -17,18 +14,6 @@ export interface Account {
 }
 
 export const PASSWORD = 'motdepasse1';
-
-/** Writes preference entries before the application starts, as a previous run would have. */
-export async function seedPreferences(page: Page, entries: Record<string, StoredEntry>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('vormelix-seeded')) return;
-    sessionStorage.setItem('vormelix-seeded', '1');
-    for (const [key, entry] of Object.entries(values)) localStorage.setItem(`vormelix.pref:${key}`, JSON.stringify(entry));
-  }, entries);
-}
-
-/** A user key as the application builds it. */
-export const userKey = (base: string, account: Account) => `${base}.user.${account.id}`;
 
 /**
  * A confirmed account that went through onboarding, signed in through the form. `seed` adds
@@ -46,7 +31,7 @@ export async function signInOnboarded(
   const user = (await backend.createUser(email, PASSWORD)) as { id: string };
   const account = { id: user.id, email, password: PASSWORD };
   await seedPreferences(page, {
-    [`vormelix_onboarding_v3_completed_${account.id}`]: { k: 'bool', v: true },
+    [onboardedKey(account.id)]: ONBOARDED,
     ...seed(account),
   });
   const auth = new AuthPageModel(page);

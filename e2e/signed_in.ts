@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { DashboardModel } from './page_models/dashboard';
 import { OnboardingModel } from './page_models/onboarding';
+import { ONBOARDED, onboardedKey, writeStored } from './stored_values';
 
 /** An onboarded account lands on the home page; the motivation dialog of the start is closed. */
 export async function expectSignedIn(page: Page) {
@@ -26,7 +27,7 @@ export async function sessionUserId(page: Page): Promise<string> {
 /** Records onboarding as finished for the signed-in account; the application reads it at its next start. */
 export async function markOnboarded(page: Page) {
   const id = await sessionUserId(page);
-  await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ k: 'bool', v: true })), `vormelix.pref:vormelix_onboarding_v3_completed_${id}`);
+  await writeStored(page, onboardedKey(id), ONBOARDED);
 }
 
 export async function signOut(page: Page) {

@@ -22,7 +22,9 @@ import { createBrowserLifecycle } from './platform/lifecycle';
 import { createBrowserAccessibility } from './platform/accessibility';
 import { createBrowserAudioPlayerFactory } from './platform/audio_player';
 import { createBrowserClock } from './platform/clock';
+import { accountCalendarStorage } from './services/calendar_storage';
 import { currentSession } from './services/session_source';
+import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
 
 const NAVIGATION_BAR_COLOR = '#03050A';
@@ -34,7 +36,7 @@ function installBrowserPlatform() {
       ? createChooserGoogleSignIn(config.googleChooserUrl)
       : createGoogleIdentityServicesSignIn(),
     systemBars: createBrowserSystemBars(),
-    calendar: createBrowserDeviceCalendar(),
+    calendar: createBrowserDeviceCalendar(accountCalendarStorage),
     urlLauncher: createBrowserUrlLauncher(),
     lifecycle: createBrowserLifecycle(),
     accessibility: createBrowserAccessibility(),
@@ -73,7 +75,7 @@ async function main(root: Root) {
       return;
     }
     // Drawn in one go for a signed-in start, without a loading step in between.
-    if (currentSession()?.user) {
+    if (signedInUserId()) {
       await signedInScreens;
       await prepareSignedInGate();
     }

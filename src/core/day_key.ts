@@ -55,6 +55,16 @@ export function parseDayOrDateTime(text: string): Date | null {
   return new Date(date.getTime() - offset * 60_000);
 }
 
+/**
+ * Local midnight of the day a stored entry falls on, or null when it is not a date or date-time.
+ * A date-time with a zone names a moment: its day is the local date of that moment, as for any
+ * other entry, so every reader puts it on the same day.
+ */
+export function storedLocalDay(text: string): Date | null {
+  const moment = parseDayOrDateTime(text);
+  return moment && startOfDay(moment);
+}
+
 /** Local midnight of `date`'s calendar date. */
 export function startOfLocalDay(date: Date): Date {
   return startOfDay(date);

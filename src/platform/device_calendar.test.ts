@@ -1,14 +1,41 @@
 import { TZDate } from '@date-fns/tz';
 import {
   createBrowserDeviceCalendar,
-  DEVICE_CALENDAR_STORE_KEY,
   LOCAL_CALENDAR_ID,
   LOCAL_HOLIDAYS_ID,
-  PERMISSION_QUESTION,
+  type BrowserCalendarStorage,
   type NewDeviceCalendarEvent,
 } from './device_calendar';
-import { installPlatform } from './platform';
-import { createLocalStorageBackend, createMemoryBackend } from './preferences';
+
+/** Storage in memory; `refuse` makes every write reject. */
+interface MemoryStorage extends BrowserCalendarStorage {
+  text: string | null;
+  granted: boolean;
+  refuse: boolean;
+}
+
+function memoryStorage(text: string | null = null): MemoryStorage {
+  const storage: MemoryStorage = {
+    text,
+    granted: false,
+    refuse: false,
+    async open() {
+      return {
+        text: storage.text,
+        save: async (next: string) => {
+          if (storage.refuse) throw new Error('refusé');
+          storage.text = next;
+        },
+      };
+    },
+    readPermission: async () => storage.granted,
+    async writePermission(granted: boolean) {
+      if (storage.refuse) throw new Error('refusé');
+      storage.granted = granted;
+    },
+  };
+  return storage;
+}
 
 const session = (start: Date, end: Date | null, calendarId = LOCAL_CALENDAR_ID): NewDeviceCalendarEvent => ({
   calendarId,
@@ -23,11 +50,9 @@ const session = (start: Date, end: Date | null, calendarId = LOCAL_CALENDAR_ID):
 });
 
 describe('the browser device calendar', () => {
-  beforeEach(() => localStorage.clear());
-
   it('creates its two calendars on first use and lists a created event again after a reload', async () => {
-    installPlatform({ preferences: createLocalStorageBackend(localStorage) });
-    const first = createBrowserDeviceCalendar(() => true);
+    const storage = memoryStorage();
+    const first = createBrowserDeviceCalendar(storage);
     expect(await first.listCalendars()).toEqual([
       { id: LOCAL_CALENDAR_ID, name: 'Calendrier Vormelix', isReadOnly: false },
       { id: LOCAL_HOLIDAYS_ID, name: 'Jours fériés', isReadOnly: true },
@@ -38,16 +63,14 @@ describe('the browser device calendar', () => {
     const created = await first.createEvent(zoned);
     expect(created).toMatchObject({ success: true, error: null });
 
-    // A new page: a new backend over the same localStorage and a new calendar instance.
-    installPlatform({ preferences: createLocalStorageBackend(localStorage) });
-    const reloaded = createBrowserDeviceCalendar(() => true);
+    // A new page: a new calendar instance over what was stored.
+    const reloaded = createBrowserDeviceCalendar(memoryStorage(storage.text));
     const events = await reloaded.listEvents(LOCAL_CALENDAR_ID, new Date(2026, 2, 6), new Date(2026, 2, 7));
     expect(events).toEqual([{ ...zoned, start, id: created.id }]);
     expect(events?.[0].start?.constructor).toBe(Date);
     expect(await reloaded.listEvents(LOCAL_CALENDAR_ID, new Date(2026, 2, 7), new Date(2026, 2, 8))).toEqual([]);
     // Stored as UTC instants, whatever zone the start was expressed in.
-    const stored = JSON.parse(JSON.parse(localStorage.getItem(`vormelix.pref:${DEVICE_CALENDAR_STORE_KEY}`)!).v);
-    expect(stored.events[0]).toMatchObject({ start: '2026-03-06T17:30:00.000Z', end: '2026-03-06T18:30:00.000Z' });
+    expect(JSON.parse(storage.text!).events[0]).toMatchObject({ start: '2026-03-06T17:30:00.000Z', end: '2026-03-06T18:30:00.000Z' });
   });
 
   it.each([
@@ -56,8 +79,7 @@ describe('the browser device calendar', () => {
     ['an end before the start', session(new Date(2026, 2, 6, 9), new Date(2026, 2, 6, 8)), 'fin'],
     ['an unknown zone', { ...session(new Date(2026, 2, 6, 9), null), timeZone: 'Mars/Olympus' }, 'Fuseau'],
   ])('refuses an event in %s and keeps nothing', async (_case, event, error) => {
-    installPlatform({ preferences: createMemoryBackend() });
-    const calendar = createBrowserDeviceCalendar(() => true);
+    const calendar = createBrowserDeviceCalendar(memoryStorage());
     const result = await calendar.createEvent(event);
     expect(result.success).toBe(false);
     expect(result.error).toContain(error);
@@ -65,51 +87,36 @@ describe('the browser device calendar', () => {
   });
 
   it('reports a write the store refuses as a failed creation', async () => {
-    const store = createMemoryBackend();
-    installPlatform({ preferences: store });
-    const calendar = createBrowserDeviceCalendar(() => true);
+    const storage = memoryStorage();
+    const calendar = createBrowserDeviceCalendar(storage);
     await calendar.listCalendars();
-    store.refuseWrites = true;
+    storage.refuse = true;
     const result = await calendar.createEvent(session(new Date(2026, 2, 6, 9), null));
     expect(result).toMatchObject({ success: false, id: null });
     expect(result.error).toBeTruthy();
   });
 
   it('starts again from its calendars when the stored entry cannot be read', async () => {
-    installPlatform({ preferences: createMemoryBackend({ [DEVICE_CALENDAR_STORE_KEY]: { kind: 'string', value: '{broken' } }) });
-    const calendar = createBrowserDeviceCalendar(() => true);
+    const calendar = createBrowserDeviceCalendar(memoryStorage('{broken'));
     expect((await calendar.listCalendars()).map((c) => c.id)).toEqual([LOCAL_CALENDAR_ID, LOCAL_HOLIDAYS_ID]);
     expect((await calendar.createEvent(session(new Date(2026, 2, 6, 9), null))).success).toBe(true);
   });
 
-  it('asks for permission only on request, and a grant is remembered across instances', async () => {
-    installPlatform({ preferences: createMemoryBackend() });
-    const answers = [false, true];
-    const confirm = vi.fn(() => answers.shift() ?? false);
-    const calendar = createBrowserDeviceCalendar(confirm);
-
-    expect(await calendar.hasPermission()).toBe(false);
-    expect(confirm).not.toHaveBeenCalled();
-    expect(await calendar.requestPermission()).toBe(false);
+  it('records the grant the application asked for in its own dialog, and remembers it', async () => {
+    const confirm = vi.spyOn(window, 'confirm');
+    const storage = memoryStorage();
+    const calendar = createBrowserDeviceCalendar(storage);
     expect(await calendar.hasPermission()).toBe(false);
     expect(await calendar.requestPermission()).toBe(true);
-    expect(confirm).toHaveBeenCalledTimes(2);
-    expect(confirm).toHaveBeenCalledWith(PERMISSION_QUESTION);
-
-    const later = createBrowserDeviceCalendar(confirm);
-    expect(await later.hasPermission()).toBe(true);
-    expect(await later.requestPermission()).toBe(true);
-    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(await createBrowserDeviceCalendar(storage).hasPermission()).toBe(true);
+    expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('asks through window.confirm by default', async () => {
-    installPlatform({ preferences: createMemoryBackend() });
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
-    try {
-      expect(await createBrowserDeviceCalendar().requestPermission()).toBe(true);
-      expect(confirm).toHaveBeenCalledWith('Autoriser Vormelix à accéder à ton calendrier ?');
-    } finally {
-      confirm.mockRestore();
-    }
+  it('holds a grant it could not keep for this call only', async () => {
+    const storage = memoryStorage();
+    storage.refuse = true;
+    const calendar = createBrowserDeviceCalendar(storage);
+    expect(await calendar.requestPermission()).toBe(true);
+    expect(await calendar.hasPermission()).toBe(false);
   });
 });

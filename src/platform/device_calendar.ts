@@ -2,7 +2,6 @@
  * Device calendars with time zones. No browser has them: the browser form keeps calendars and
  * events in the preference store, so what a person plans is there after a reload.
  */
-import { sharedPreferencesAsync } from './platform';
 
 export interface DeviceCalendarInfo {
   id: string | null;
@@ -68,9 +67,22 @@ function copyEvent(event: DeviceCalendarEvent): DeviceCalendarEvent {
 // ---------------------------------------------------------------------------------------------
 // Browser implementation
 
-export const DEVICE_CALENDAR_STORE_KEY = 'vormelix_device_calendar_v1';
-export const DEVICE_CALENDAR_PERMISSION_KEY = 'vormelix_device_calendar_permission_v1';
-export const PERMISSION_QUESTION = 'Autoriser Vormelix à accéder à ton calendrier ?';
+/**
+ * Where the browser calendar keeps what it stores. A phone's calendar is shared by its apps; the
+ * browser's is the application's own, so start-up gives one kept per account.
+ */
+export interface BrowserCalendarStorage {
+  /**
+   * The stored calendars and events of the account signed in now (null when none are stored),
+   * with a save bound to that account, so a write never lands in an account signed in meanwhile.
+   * Rejects when there is no account.
+   */
+  open(): Promise<{ text: string | null; save(text: string): Promise<void> }>;
+  readPermission(): Promise<boolean>;
+  /** Rejects when the answer is not kept. */
+  writePermission(granted: boolean): Promise<void>;
+}
+
 export const LOCAL_CALENDAR_ID = 'local-1';
 export const LOCAL_HOLIDAYS_ID = 'local-holidays';
 
@@ -156,14 +168,20 @@ function isKnownTimeZone(zone: string): boolean {
   }
 }
 
+interface OpenCalendar {
+  store: StoredCalendar;
+  save(store: StoredCalendar): Promise<void>;
+}
+
 /**
- * The phone's own calendar, kept in the preference store (device-wide, not per user). It is
- * read at every call, so another tab's writes are seen and a test's install of a store wins.
+ * The phone's own calendar, kept in `storage`. It is read at every call, so another tab's writes
+ * are seen and a test's install of a store wins. A browser has no permission prompt of its own:
+ * the application asks in its own dialog before `requestPermission`, which records the grant.
  */
-export function createBrowserDeviceCalendar(confirm: (question: string) => boolean = (q) => window.confirm(q)): DeviceCalendar {
-  async function load(): Promise<StoredCalendar> {
-    const prefs = sharedPreferencesAsync();
-    const raw = await prefs.getString(DEVICE_CALENDAR_STORE_KEY);
+export function createBrowserDeviceCalendar(storage: BrowserCalendarStorage): DeviceCalendar {
+  async function load(): Promise<OpenCalendar> {
+    const { text: raw, save: saveText } = await storage.open();
+    const save = (store: StoredCalendar) => saveText(JSON.stringify(store));
     let stored: StoredCalendar | null = null;
     if (raw !== null) {
       try {
@@ -172,7 +190,7 @@ export function createBrowserDeviceCalendar(confirm: (question: string) => boole
         stored = null;
       }
     }
-    if (stored) return stored;
+    if (stored) return { store: stored, save };
     // First use, or an entry no one can read: an unreadable store would block the calendar for good.
     const fresh: StoredCalendar = { calendars: DEFAULT_CALENDARS.map((c) => ({ ...c })), events: [], nextEventId: 1 };
     try {
@@ -180,11 +198,7 @@ export function createBrowserDeviceCalendar(confirm: (question: string) => boole
     } catch {
       // The defaults are rebuilt the same next time; only a created event needs the write to hold.
     }
-    return fresh;
-  }
-
-  async function save(store: StoredCalendar): Promise<void> {
-    await sharedPreferencesAsync().setString(DEVICE_CALENDAR_STORE_KEY, JSON.stringify(store));
+    return { store: fresh, save };
   }
 
   return {
@@ -195,29 +209,23 @@ export function createBrowserDeviceCalendar(confirm: (question: string) => boole
       return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
     },
 
-    async hasPermission() {
-      return (await sharedPreferencesAsync().getBool(DEVICE_CALENDAR_PERMISSION_KEY)) === true;
-    },
+    hasPermission: () => storage.readPermission(),
 
     async requestPermission() {
-      const prefs = sharedPreferencesAsync();
-      if ((await prefs.getBool(DEVICE_CALENDAR_PERMISSION_KEY)) === true) return true;
-      // A refusal is asked again next time: a browser has no settings screen to change one's mind.
-      const granted = confirm(PERMISSION_QUESTION) === true;
       try {
-        await prefs.setBool(DEVICE_CALENDAR_PERMISSION_KEY, granted);
+        await storage.writePermission(true);
       } catch {
-        // Not kept: the answer still holds for this call.
+        // Not kept: the grant still holds for this call, and is asked again next time.
       }
-      return granted;
+      return true;
     },
 
     async listCalendars() {
-      return (await load()).calendars.map((c) => ({ ...c }));
+      return (await load()).store.calendars.map((c) => ({ ...c }));
     },
 
     async listEvents(calendarId, start, end) {
-      const store = await load();
+      const { store } = await load();
       if (!store.calendars.some((c) => c.id === calendarId)) throw new Error(`Calendrier inconnu : ${calendarId}`);
       return store.events
         .filter((e) => e.calendarId === calendarId)
@@ -228,7 +236,7 @@ export function createBrowserDeviceCalendar(confirm: (question: string) => boole
 
     async createEvent(event) {
       const fail = (error: string): CreateEventResult => ({ success: false, id: null, error });
-      const store = await load();
+      const { store, save } = await load();
       const calendar = store.calendars.find((c) => c.id === event.calendarId);
       if (!calendar) return fail(`Calendrier inconnu : ${event.calendarId}`);
       if (calendar.isReadOnly) return fail('Ce calendrier est en lecture seule.');

@@ -10,7 +10,7 @@ import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
-import { SharedPreferences, SharedPreferencesAsync, type PreferenceBackend } from './preferences';
+import { SharedPreferences, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
 
@@ -60,13 +60,8 @@ export function platform(): Platform {
 
 let cached: SharedPreferences | null = null;
 
-/** The cached preference client, obtained once. */
-export async function sharedPreferences(): Promise<SharedPreferences> {
+/** The preference client over the installed store (a new install gives a new client). */
+export function sharedPreferences(): SharedPreferences {
   cached ??= new SharedPreferences(platform().preferences);
   return cached;
-}
-
-/** The asynchronous preference client. */
-export function sharedPreferencesAsync(): SharedPreferencesAsync {
-  return new SharedPreferencesAsync(platform().preferences);
 }

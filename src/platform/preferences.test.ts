@@ -1,20 +1,24 @@
-import { createLocalStorageBackend, SharedPreferences, SharedPreferencesAsync } from './preferences';
+import {
+  createLocalStorageBackend,
+  createMemoryBackend,
+  PreferenceWriteError,
+  SharedPreferences,
+  type PreferenceBackend,
+} from './preferences';
 
 describe('preference store over localStorage', () => {
   beforeEach(() => localStorage.clear());
 
-  it('keeps the five kinds apart and both clients see each other’s writes at once', async () => {
-    const backend = createLocalStorageBackend(localStorage);
-    const cached = new SharedPreferences(backend);
-    const async = new SharedPreferencesAsync(backend);
+  it('keeps the five kinds apart, reads a write back at once and after a reload', async () => {
+    const cached = new SharedPreferences(createLocalStorageBackend(localStorage));
     await cached.setInt('n', 3);
-    await async.setString('s', 'é');
+    await cached.setString('s', 'é');
     await cached.setDouble('d', 3);
     await cached.setDouble('nan', NaN);
-    await async.setDouble('inf', -Infinity);
+    await cached.setDouble('inf', -Infinity);
     await cached.setStringList('l', ['a', 'b']);
-    await async.setBool('b', false);
-    expect(await async.getInt('n')).toBe(3);
+    await cached.setBool('b', false);
+    expect(cached.getInt('n')).toBe(3);
     expect(cached.getString('s')).toBe('é');
     expect(cached.get('d')).toEqual({ kind: 'double', value: 3 });
     expect(cached.getInt('d')).toBeNull();
@@ -37,20 +41,48 @@ describe('preference store over localStorage', () => {
     expect(cached.getInt('wrong')).toBeNull();
   });
 
-  it('reports a write the browser refuses', async () => {
-    const full = {
-      ...localStorage,
-      length: 0,
-      key: () => null,
-      getItem: () => null,
+  const fullStorage = (): Storage => {
+    const real = localStorage;
+    return {
+      get length() {
+        return real.length;
+      },
+      key: (i) => real.key(i),
+      getItem: (key) => real.getItem(key),
       setItem: () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
-      removeItem: () => {},
+      removeItem: () => {
+        throw new DOMException('blocked', 'SecurityError');
+      },
       clear: () => {},
-    } satisfies Storage;
-    const backend = createLocalStorageBackend(full);
-    await expect(new SharedPreferences(backend).setString('k', 'v')).resolves.toBe(false);
-    await expect(new SharedPreferencesAsync(backend).setString('k', 'v')).rejects.toThrow('Impossible d’enregistrer');
+    };
+  };
+  const refusing = (refuse: (backend: ReturnType<typeof createMemoryBackend>) => void) => (): PreferenceBackend => {
+    const backend = createMemoryBackend({ k: { kind: 'string', value: 'avant' } });
+    refuse(backend);
+    return backend;
+  };
+
+  it.each<[string, () => PreferenceBackend]>([
+    ['the browser, out of room', () => (localStorage.setItem('vormelix.pref:k', '{"k":"string","v":"avant"}'), createLocalStorageBackend(fullStorage()))],
+    ['a store that answers false', refusing((backend) => (backend.refuseWrites = true))],
+    ['a store that refuses this key', refusing((backend) => backend.refusedKeys.add('k'))],
+    ['a store that throws', refusing((backend) => (backend.throwOnWrite = new Error('disque plein')))],
+  ])('a write or removal refused by %s rejects and leaves the value as it was', async (_case, make) => {
+    const prefs = new SharedPreferences(make());
+    const write = prefs.setString('k', 'après');
+    await expect(write).rejects.toBeInstanceOf(PreferenceWriteError);
+    await expect(write).rejects.toThrow('Impossible d’enregistrer la préférence « k ».');
+    expect(prefs.getString('k')).toBe('avant');
+    await expect(prefs.setStringList('k', ['x'])).rejects.toBeInstanceOf(PreferenceWriteError);
+    await expect(prefs.remove('k')).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(prefs.get('k')).toEqual({ kind: 'string', value: 'avant' });
+  });
+
+  it('refuses an integer that is not one before writing anything', async () => {
+    const prefs = new SharedPreferences(createMemoryBackend());
+    await expect(prefs.setInt('n', 1.5)).rejects.toThrow(RangeError);
+    expect(prefs.containsKey('n')).toBe(false);
   });
 });

@@ -1,9 +1,7 @@
 /**
  * The one key-value preference store of the device. Five kinds of value are kept apart (an
- * integer 3 and a real 3.0 stay different), and two clients read and write the same entries:
- * the cached client (`SharedPreferences`, synchronous reads) and the asynchronous one
- * (`SharedPreferencesAsync`). Both sit over one backend map, so a write through either is what
- * the other reads next.
+ * integer 3 and a real 3.0 stay different). Features do not name keys here: they read and write
+ * the values declared in the services' stored values.
  */
 
 export type PrefEntry =
@@ -17,7 +15,10 @@ export type PrefEntry =
 
 export type PrefKind = PrefEntry['kind'];
 
-/** Where the entries live. `write` and `remove` answer false (or throw) when nothing was kept. */
+/**
+ * Where the entries live. `write` and `remove` answer false (or throw) when nothing was kept,
+ * and then leave the entry as it was.
+ */
 export interface PreferenceBackend {
   read(key: string): PrefEntry | undefined;
   has(key: string): boolean;
@@ -27,8 +28,11 @@ export interface PreferenceBackend {
 }
 
 export class PreferenceWriteError extends Error {
-  constructor(key: string) {
-    super(`Impossible d’enregistrer la préférence « ${key} ».`);
+  constructor(
+    readonly key: string,
+    cause?: unknown,
+  ) {
+    super(`Impossible d’enregistrer la préférence « ${key} ».`, cause === undefined ? undefined : { cause });
     this.name = 'PreferenceWriteError';
   }
 }
@@ -46,7 +50,11 @@ function checkInt(value: number): number {
 /** JSON has no NaN or infinities: they are kept as tagged texts so a real survives a reload. */
 const NON_FINITE = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity } as Record<string, number>;
 
-/** The cached client: reads are synchronous, writes report success as a boolean. */
+/**
+ * The one client. Reads are synchronous (the backend keeps its entries in memory). Every write
+ * and removal has one failure rule: when the backend does not keep it (it answers false or
+ * throws), the promise rejects with a `PreferenceWriteError` and the entry reads as it did before.
+ */
 export class SharedPreferences {
   constructor(private readonly backend: PreferenceBackend) {}
 
@@ -80,95 +88,57 @@ export class SharedPreferences {
     return list ? [...list] : null;
   }
 
-  setString(key: string, value: string): Promise<boolean> {
-    return this.write(key, { kind: 'string', value });
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.write(key, { kind: 'bool', value });
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    return Promise.resolve().then(() => this.write(key, { kind: 'int', value: checkInt(value) }));
-  }
-
-  setDouble(key: string, value: number): Promise<boolean> {
-    return this.write(key, { kind: 'double', value });
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.write(key, { kind: 'stringList', value: [...value] });
-  }
-
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve().then(() => this.backend.remove(key));
-  }
-
-  private write(key: string, entry: PrefEntry): Promise<boolean> {
-    // Errors thrown by the backend pass through to the caller as a rejected promise.
-    return Promise.resolve().then(() => this.backend.write(key, entry));
-  }
-}
-
-/** The asynchronous client: every call is awaited; a refused write rejects. */
-export class SharedPreferencesAsync {
-  constructor(private readonly backend: PreferenceBackend) {}
-
-  async containsKey(key: string): Promise<boolean> {
-    return this.backend.has(key);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return typed(this.backend.read(key), 'string');
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return typed(this.backend.read(key), 'bool');
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return typed(this.backend.read(key), 'int');
-  }
-
-  async getDouble(key: string): Promise<number | null> {
-    return typed(this.backend.read(key), 'double');
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    const list = typed(this.backend.read(key), 'stringList');
-    return list ? [...list] : null;
-  }
-
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, { kind: 'string', value });
+    return this.set(key, { kind: 'string', value });
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { kind: 'bool', value });
+    return this.set(key, { kind: 'bool', value });
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'int', value: checkInt(value) });
+    return this.set(key, { kind: 'int', value });
   }
 
   setDouble(key: string, value: number): Promise<void> {
-    return this.write(key, { kind: 'double', value });
+    return this.set(key, { kind: 'double', value });
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, { kind: 'stringList', value: [...value] });
+    return this.set(key, { kind: 'stringList', value: [...value] });
+  }
+
+  /** Writes an entry of any of the five kinds as it is; an unknown one cannot be written. */
+  async set(key: string, entry: PrefEntry): Promise<void> {
+    if (entry.kind === 'unknown') throw new PreferenceWriteError(key);
+    if (entry.kind === 'int') checkInt(entry.value);
+    const copy: PrefEntry = entry.kind === 'stringList' ? { kind: 'stringList', value: [...entry.value] } : entry;
+    this.kept(key, () => this.backend.write(key, copy));
   }
 
   async remove(key: string): Promise<void> {
-    if (!this.backend.remove(key)) throw new PreferenceWriteError(key);
+    this.kept(key, () => this.backend.remove(key));
   }
 
-  private async write(key: string, entry: PrefEntry): Promise<void> {
-    if (!this.backend.write(key, entry)) throw new PreferenceWriteError(key);
+  private kept(key: string, change: () => boolean): void {
+    let done: boolean;
+    try {
+      done = change();
+    } catch (cause) {
+      throw new PreferenceWriteError(key, cause);
+    }
+    if (!done) throw new PreferenceWriteError(key);
   }
 }
 
-const STORAGE_PREFIX = 'vormelix.pref:';
+/** Every entry's localStorage name is this prefix and its key. */
+export const STORAGE_PREFIX = 'vormelix.pref:';
+
+/** The stored form of an entry: `{"k": kind, "v": value}`, non-finite reals as their text. */
+export function encodeStored(entry: PrefEntry): string {
+  const value = entry.kind === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
+  return JSON.stringify({ k: entry.kind, v: value });
+}
 
 function decodeStored(raw: string | null): PrefEntry | undefined {
   if (raw === null) return undefined;
@@ -202,9 +172,9 @@ function decodeStored(raw: string | null): PrefEntry | undefined {
 
 /**
  * localStorage, each entry stored with its kind. Entries are cached in memory so reads stay
- * synchronous and cheap; other tabs' writes arrive through the `storage` event. A write that the
- * browser refuses (quota, private mode) still lives in memory for this session and is reported
- * as not kept.
+ * synchronous and cheap; other tabs' writes arrive through the `storage` event. The cache changes
+ * only once the browser kept the write: a refused one (quota, private mode) must not be read back
+ * as if it had been saved.
  */
 export function createLocalStorageBackend(storage: Storage = window.localStorage): PreferenceBackend {
   const cache = new Map<string, PrefEntry>();
@@ -238,23 +208,22 @@ export function createLocalStorageBackend(storage: Storage = window.localStorage
     has: (key) => cache.has(key),
     keys: () => [...cache.keys()],
     write(key, entry) {
-      cache.set(key, entry);
       try {
-        const value = entry.kind === 'double' && !Number.isFinite(entry.value) ? String(entry.value) : entry.value;
-        storage.setItem(STORAGE_PREFIX + key, JSON.stringify({ k: entry.kind, v: value }));
-        return true;
+        storage.setItem(STORAGE_PREFIX + key, encodeStored(entry));
       } catch {
         return false;
       }
+      cache.set(key, entry);
+      return true;
     },
     remove(key) {
-      cache.delete(key);
       try {
         storage.removeItem(STORAGE_PREFIX + key);
-        return true;
       } catch {
         return false;
       }
+      cache.delete(key);
+      return true;
     },
   };
 }
@@ -264,7 +233,7 @@ export interface MemoryPreferenceBackend extends PreferenceBackend {
   refuseWrites: boolean;
   /** Writes throw this error while set. */
   throwOnWrite: Error | null;
-  /** Keys whose writes are refused, whatever `refuseWrites` says. */
+  /** Keys whose writes and removals are refused, whatever `refuseWrites` says. */
   readonly refusedKeys: Set<string>;
   seed(entries: Record<string, PrefEntry>): void;
   snapshot(): Record<string, PrefEntry>;
@@ -288,7 +257,7 @@ export function createMemoryBackend(initial: Record<string, PrefEntry> = {}): Me
     },
     remove(key) {
       if (backend.throwOnWrite) throw backend.throwOnWrite;
-      if (backend.refuseWrites) return false;
+      if (backend.refuseWrites || backend.refusedKeys.has(key)) return false;
       map.delete(key);
       return true;
     },

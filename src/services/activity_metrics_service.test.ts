@@ -1,4 +1,6 @@
+import { nextMonday } from 'date-fns';
 import { StateError } from '@/core/errors';
+import { STORED_DAY_CASES } from '@/core/stored_day_cases';
 import { installPlatform } from '@/platform/platform';
 import {
   createLocalStorageBackend,
@@ -65,6 +67,17 @@ describe('ActivityMetrics', () => {
   });
 });
 
+describe('the day of a stored entry', () => {
+  it.each(STORED_DAY_CASES)('%j counts on %s (%s)', async (stored, localDay) => {
+    install(createMemoryBackend({ [NUTRITION_OF_A]: list(stored) }));
+    const [year, month, day] = localDay.split('-').map(Number);
+    const nutritionThisWeek = async (now: Date) => Math.round(((await ActivityMetricsService.load(now)).weeklyProgress * 7) / 0.25);
+    // Counted in the week of its local day, and no longer in the week after it.
+    expect(await nutritionThisWeek(new Date(year, month - 1, day, 12))).toBe(1);
+    expect(await nutritionThisWeek(nextMonday(new Date(year, month - 1, day, 12)))).toBe(0);
+  });
+});
+
 describe('syncNutritionDay', () => {
   it.each<[string, PrefEntry | undefined, boolean[], string[]]>([
     ['marking twice leaves today once', undefined, [true, true], ['2026-03-11']],
@@ -102,7 +115,7 @@ describe('syncNutritionDay', () => {
       },
     ],
     [
-      // It keeps a refused value in memory, which must not survive the failure.
+      // Its cache must not take a value the browser refused.
       'a full browser store',
       (seed) => {
         const { storage, control } = fillableStorage();

@@ -1,18 +1,6 @@
-import { dayKey, parseDayOrDateTime, startOfLocalWeekMonday } from '@/core/day_key';
-import { platform, sharedPreferences } from '@/platform/platform';
-import type { PrefEntry, SharedPreferences } from '@/platform/preferences';
-import { UserScopedPreferences } from './user_scoped_preferences';
+import { dayKey, startOfLocalWeekMonday, storedLocalDay } from '@/core/day_key';
+import { claimLegacyValues, Stored } from './stored_values';
 
-/** Day keys of training days. Nothing writes it any more; only migrated legacy values fill it. */
-export const ACTIVITY_WORKOUT_DAYS_KEY = 'vormelix_activity_workout_days_v1';
-/** Day keys on which nutrition was logged, kept sorted. */
-export const ACTIVITY_NUTRITION_DAYS_KEY = 'vormelix_activity_nutrition_days_v1';
-/** Meditation days; like the workout list, only migrated values. */
-export const ACTIVITY_MEDITATION_DAYS_KEY = 'vormelix_activity_meditation_days_v1';
-/** The weekly training target, an integer. */
-export const TRAINING_DAYS_KEY = 'vormelix_training_days';
-
-const DEFAULT_TRAINING_DAYS = 4;
 const NUTRITION_DAY_NOT_SAVED = 'Impossible d’enregistrer le suivi nutritionnel du jour sur cet appareil.';
 
 function roundHalfAwayFromZero(value: number): number {
@@ -47,14 +35,15 @@ export class ActivityMetrics {
 
 /**
  * The entries of a day list that read as a date or date-time, keyed by their text so a repeated
- * entry counts once. A damaged entry is skipped: one bad value must not hide the others.
+ * entry counts once, each with the local day it falls on. A damaged entry is skipped: one bad
+ * value must not hide the others.
  */
-function readableEntries(store: SharedPreferences, key: string): Map<string, Date> {
+function readableEntries(list: readonly string[]): Map<string, Date> {
   const entries = new Map<string, Date>();
-  for (const text of store.getStringList(key) ?? []) {
+  for (const text of list) {
     if (entries.has(text)) continue;
-    const parsed = parseDayOrDateTime(text);
-    if (parsed) entries.set(text, parsed);
+    const day = storedLocalDay(text);
+    if (day) entries.set(text, day);
   }
   return entries;
 }
@@ -65,33 +54,14 @@ function countFrom(entries: Map<string, Date>, start: Date): number {
   return count;
 }
 
-/**
- * The browser store keeps a refused value in memory for the session; putting the old entry back
- * keeps the screen from showing a day that was never saved.
- */
-function restoreEntry(key: string, previous: PrefEntry | null): void {
-  const backend = platform().preferences;
-  try {
-    if (previous) backend.write(key, previous);
-    else backend.remove(key);
-  } catch {
-    // The store is already failing; the caller hears about the first failure.
-  }
-}
-
 export class ActivityMetricsService {
   private constructor() {}
 
   static async load(now: Date = new Date()): Promise<ActivityMetrics> {
-    const store = await sharedPreferences();
-    const workoutKey = await UserScopedPreferences.migrateLegacyKey(store, ACTIVITY_WORKOUT_DAYS_KEY);
-    const nutritionKey = await UserScopedPreferences.migrateLegacyKey(store, ACTIVITY_NUTRITION_DAYS_KEY);
-    const meditationKey = await UserScopedPreferences.migrateLegacyKey(store, ACTIVITY_MEDITATION_DAYS_KEY);
-    const targetKey = await UserScopedPreferences.migrateLegacyKey(store, TRAINING_DAYS_KEY);
-
-    const workout = readableEntries(store, workoutKey);
-    const nutrition = readableEntries(store, nutritionKey);
-    const meditation = readableEntries(store, meditationKey);
+    await claimLegacyValues();
+    const workout = readableEntries(Stored.workoutDays.read());
+    const nutrition = readableEntries(Stored.nutritionDays.read());
+    const meditation = readableEntries(Stored.meditationDays.read());
 
     // Entries dated after today still count for the week: the lists may hold planned days.
     const weekStart = startOfLocalWeekMonday(now);
@@ -99,7 +69,7 @@ export class ActivityMetricsService {
     const nutritionThisWeek = countFrom(nutrition, weekStart);
     const meditationThisWeek = countFrom(meditation, weekStart);
 
-    const target = store.getInt(targetKey) ?? DEFAULT_TRAINING_DAYS;
+    const target = Stored.trainingDays.read();
     const weeklyProgress =
       Math.min(workoutThisWeek / Math.max(target, 1), 1) * 0.6 +
       Math.min(nutritionThisWeek / 7, 1) * 0.25 +
@@ -115,15 +85,16 @@ export class ActivityMetricsService {
 
   /** Marks today as a nutrition day, or unmarks it; other days stay, damaged entries go. */
   static async syncNutritionDay(active: boolean, now: Date = new Date()): Promise<void> {
-    const store = await sharedPreferences();
-    const key = await UserScopedPreferences.migrateLegacyKey(store, ACTIVITY_NUTRITION_DAYS_KEY);
-    const previous = store.get(key);
-    const days = new Set(readableEntries(store, key).keys());
+    await claimLegacyValues();
+    const days = new Set(readableEntries(Stored.nutritionDays.read()).keys());
     const today = dayKey(now);
     if (active) days.add(today);
     else days.delete(today);
-    if (await store.setStringList(key, [...days].sort())) return;
-    restoreEntry(key, previous);
-    throw new Error(NUTRITION_DAY_NOT_SAVED);
+    try {
+      await Stored.nutritionDays.write([...days].sort());
+    } catch (cause) {
+      // Not kept: the list reads as before, so no screen shows a day that was never saved.
+      throw new Error(NUTRITION_DAY_NOT_SAVED, { cause });
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { ArgumentError, StateError } from '@/core/errors';
-import { createMemoryBackend, SharedPreferences, type PrefEntry } from '@/platform/preferences';
+import { createMemoryBackend, PreferenceWriteError, SharedPreferences, type PrefEntry } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from './session_source';
 import { LEGACY_CLAIM_KEY, UserScopedPreferences } from './user_scoped_preferences';
 
@@ -101,30 +101,61 @@ describe('legacy migration', () => {
     expect(store.getString('vormelix_goal.user.A')).toBe('Force');
   });
 
-  it.each([
-    ['an uncopyable kind', { kind: 'unknown', value: { nested: true } } as PrefEntry, false],
-    ['a refused write', text('Force'), true],
-  ])('records no claim for %s', async (_case, legacy, refuse) => {
+  it('copies nothing of a kind it cannot write, and records no claim', async () => {
     session.signIn('A');
-    const { backend, store } = storeWith({ vormelix_goal: legacy });
-    if (refuse) backend.refusedKeys.add('vormelix_goal.user.A');
+    const { backend, store } = storeWith({ vormelix_goal: { kind: 'unknown', value: { nested: true } } });
     await expect(UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal')).resolves.toBe('vormelix_goal.user.A');
-    expect(backend.has('vormelix_goal.user.A')).toBe(false);
-    expect(backend.has(LEGACY_CLAIM_KEY)).toBe(false);
+    expect(backend.keys()).toEqual(['vormelix_goal']);
   });
 
-  it('lets a store failure pass through', async () => {
+  it('a refused claim marker rejects and copies nothing, so the values stay free for the next claim', async () => {
+    session.signIn('A');
+    const { backend, store } = storeWith({ vormelix_goal: text('Force') });
+    backend.refusedKeys.add(LEGACY_CLAIM_KEY);
+    await expect(UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal')).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(backend.keys()).toEqual(['vormelix_goal']);
+
+    // Had A kept a copy without the marker, B would now copy A's values too.
+    backend.refusedKeys.clear();
+    session.signIn('B');
+    await UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal');
+    expect(store.getString('vormelix_goal.user.B')).toBe('Force');
+    expect(store.getString(LEGACY_CLAIM_KEY)).toBe('B');
+  });
+
+  it('a refused copy rejects and leaves the values to the same account’s next claim', async () => {
+    session.signIn('A');
+    const { backend, store } = storeWith({ vormelix_goal: text('Force') });
+    backend.refusedKeys.add('vormelix_goal.user.A');
+    await expect(UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal')).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(backend.has('vormelix_goal.user.A')).toBe(false);
+    expect(store.getString(LEGACY_CLAIM_KEY)).toBe('A');
+
+    session.signIn('B');
+    await UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal');
+    expect(backend.has('vormelix_goal.user.B')).toBe(false);
+
+    backend.refusedKeys.clear();
+    session.signIn('A');
+    await UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal');
+    expect(store.getString('vormelix_goal.user.A')).toBe('Force');
+  });
+
+  it('reports a store that throws as a refused write', async () => {
     session.signIn('A');
     const { backend, store } = storeWith({ vormelix_goal: text('Force') });
     backend.throwOnWrite = new Error('disque plein');
-    await expect(UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal')).rejects.toThrow('disque plein');
+    await expect(UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal')).rejects.toMatchObject({
+      name: 'PreferenceWriteError',
+      cause: new Error('disque plein'),
+    });
   });
 
-  it('compares the claim with the untrimmed id', async () => {
+  it('reads the signed-in id trimmed, so a claim by "A" holds for " A "', async () => {
     const { store } = storeWith({ vormelix_goal: text('Force'), [LEGACY_CLAIM_KEY]: text('A') });
     session.signIn(' A ');
     await UserScopedPreferences.migrateLegacyKey(store, 'vormelix_goal');
-    expect(store.containsKey('vormelix_goal.user.A')).toBe(false);
+    expect(store.getString('vormelix_goal.user.A')).toBe('Force');
   });
 
   it('runs a list in order, one entry per base key', async () => {

@@ -1,18 +1,11 @@
 import { ArgumentError, StateError } from '@/core/errors';
-import type { PrefEntry, SharedPreferences } from '@/platform/preferences';
-import { currentSession } from './session_source';
+import type { SharedPreferences } from '@/platform/preferences';
+import { NO_SESSION_FOR_DATA, signedInUserId } from './signed_in_user';
 
 /** Device-wide marker of the account that received the unscoped legacy values. */
 export const LEGACY_CLAIM_KEY = 'vormelix_legacy_preferences_claimed_by_v1';
 
-const NO_SESSION_FOR_DATA = 'Une session Vormelix authentifiée est requise pour accéder aux données locales.';
 const NO_SESSION_FOR_MIGRATION = 'Une session Vormelix authentifiée est requise pour migrer les données locales.';
-
-/** The signed-in user's id as the session gives it, or null when none counts as signed in. */
-function signedInUserId(): string | null {
-  const id = currentSession()?.user?.id;
-  return id && id.trim() ? id : null;
-}
 
 /**
  * Keys of one account, kept apart from every other account's on the device:
@@ -39,6 +32,11 @@ export class UserScopedPreferences {
    * Copies the value under the bare base key into the signed-in user's scope, once, for the
    * first account that claims the legacy values. The user's own value always wins; the legacy
    * entry is never removed.
+   *
+   * The claim marker is written before the copy, and a refused write rejects: were the copy kept
+   * without its marker, the next account would copy the same values too. With the marker first,
+   * a refused marker copies nothing, and a refused copy leaves the values to this account's next
+   * claim.
    */
   static async migrateLegacyKey(store: SharedPreferences, baseKey: string): Promise<string> {
     const userId = signedInUserId();
@@ -46,12 +44,11 @@ export class UserScopedPreferences {
     const scopedKey = UserScopedPreferences.keyForUser(baseKey, userId);
     if (store.containsKey(scopedKey)) return scopedKey;
     const legacy = store.get(baseKey);
-    if (!legacy) return scopedKey;
+    if (!legacy || legacy.kind === 'unknown') return scopedKey;
     const claimedBy = store.getString(LEGACY_CLAIM_KEY);
     if (claimedBy !== null && claimedBy !== userId) return scopedKey;
-    if (await UserScopedPreferences._copyValue(store, scopedKey, legacy)) {
-      await store.setString(LEGACY_CLAIM_KEY, userId);
-    }
+    if (claimedBy === null) await store.setString(LEGACY_CLAIM_KEY, userId);
+    await store.set(scopedKey, legacy);
     return scopedKey;
   }
 
@@ -61,22 +58,5 @@ export class UserScopedPreferences {
       keys.set(baseKey, await UserScopedPreferences.migrateLegacyKey(store, baseKey));
     }
     return keys;
-  }
-
-  static async _copyValue(store: SharedPreferences, targetKey: string, entry: PrefEntry): Promise<boolean> {
-    switch (entry.kind) {
-      case 'string':
-        return store.setString(targetKey, entry.value);
-      case 'bool':
-        return store.setBool(targetKey, entry.value);
-      case 'int':
-        return store.setInt(targetKey, entry.value);
-      case 'double':
-        return store.setDouble(targetKey, entry.value);
-      case 'stringList':
-        return store.setStringList(targetKey, entry.value);
-      default:
-        return false;
-    }
   }
 }

@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { currentSession, subscribeToSession } from '@/services/session_source';
+import { subscribeToSession } from '@/services/session_source';
+import { signedInUserId } from '@/services/signed_in_user';
 import { VormelixAuthPage } from './vormelix_auth_page';
-
-function signedInUserId(): string | null {
-  const user = currentSession()?.user;
-  return user && !user.isAnonymous && user.id.trim() ? user.id : null;
-}
 
 /**
  * Shows the sign-in page without a signed-in, non-anonymous account, and what

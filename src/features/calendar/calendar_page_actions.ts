@@ -12,6 +12,13 @@ export const PERMISSION_REFUSED = 'Autorisation calendrier refusée.';
 export const CALENDARS_UNAVAILABLE = 'Calendriers indisponibles.';
 export const CREATE_FAILED = 'Impossible de créer la séance.';
 
+/** The person (or the device) said no: the page offers to ask again. */
+export class PermissionRefused extends StateError {
+  constructor() {
+    super(PERMISSION_REFUSED);
+  }
+}
+
 /** "05/03/2026 à 18:30". */
 export function _formatDate(date: Date): string {
   return format(date, "dd/MM/yyyy 'à' HH:mm");
@@ -20,9 +27,17 @@ export function _formatDate(date: Date): string {
 export const hasId = (calendar: DeviceCalendarInfo): calendar is DeviceCalendarInfo & { id: string } =>
   calendar.id !== null && calendar.id !== '';
 
-/** The calendars a session can be written to; asks for permission when it is not granted yet. */
-export async function openWritableCalendars(device: DeviceCalendar): Promise<(DeviceCalendarInfo & { id: string })[]> {
-  if (!(await device.hasPermission()) && !(await device.requestPermission())) throw new StateError(PERMISSION_REFUSED);
+/**
+ * The calendars a session can be written to. Without permission yet, `ask` asks the person in
+ * our own dialog first, and only a yes goes on to the device's request.
+ */
+export async function openWritableCalendars(
+  device: DeviceCalendar,
+  ask: () => Promise<boolean>,
+): Promise<(DeviceCalendarInfo & { id: string })[]> {
+  if (!(await device.hasPermission()) && !((await ask()) && (await device.requestPermission()))) {
+    throw new PermissionRefused();
+  }
   let calendars: DeviceCalendarInfo[];
   try {
     calendars = await device.listCalendars();

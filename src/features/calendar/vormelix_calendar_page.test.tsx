@@ -14,6 +14,9 @@ import {
 import { StateError } from '@/core/errors';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend } from '@/platform/preferences';
+import { accountCalendarStorage } from '@/services/calendar_storage';
+import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
+import { PERMISSION_QUESTION } from './calendar_permission_dialog';
 import { HomeCalendarPlan, SESSION_EVENT_DESCRIPTION, SESSION_EVENT_TITLE } from './home_calendar_plan';
 import { VormelixCalendarPage } from './vormelix_calendar_page';
 
@@ -29,7 +32,10 @@ function Opener() {
   );
 }
 
-async function openPage(calendar: DeviceCalendar, { strict = false } = {}) {
+type Answer = 'AUTORISER' | 'REFUSER';
+
+/** Opens the page; `answer` is the person's answer to our permission dialog, when it is asked. */
+async function openPage(calendar: DeviceCalendar, { strict = false, answer }: { strict?: boolean; answer?: Answer } = {}) {
   installPlatform({ calendar, preferences: createMemoryBackend() });
   const app = (
     <BackHost>
@@ -43,8 +49,14 @@ async function openPage(calendar: DeviceCalendar, { strict = false } = {}) {
   render(strict ? <StrictMode>{app}</StrictMode> : app);
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+  if (answer) await answerPermission(user, answer);
   await screen.findByText('PLANIFIE. EXÉCUTE. PROGRESSE.');
   return user;
+}
+
+async function answerPermission(user: ReturnType<typeof userEvent.setup>, answer: Answer) {
+  const dialog = await screen.findByRole('alertdialog', { name: PERMISSION_QUESTION });
+  await user.click(within(dialog).getByRole('button', { name: answer }));
 }
 
 const addButton = () => screen.queryByRole('button', { name: /AJOUTER LA SÉANCE|AJOUT EN COURS…/ });
@@ -94,21 +106,38 @@ describe('VormelixCalendarPage opening', () => {
     expect(fake.counts.permissionRequests).toBe(0);
   });
 
-  it('asks for permission when not granted and shows the form once granted', async () => {
+  it('asks for permission in its own dialog, not the browser’s, and shows the form once granted', async () => {
+    const confirm = vi.spyOn(window, 'confirm');
     fake.permissionGranted = false;
-    await openPage(fake);
+    await openPage(fake, { answer: 'AUTORISER' });
     expect(fake.counts.permissionRequests).toBe(1);
     expect(addButton()).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(confirm).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (fake: FakeDeviceCalendar) => void, string | null]>([
-    ['only read-only calendars', (f) => (f.calendars = [{ id: 'holidays', name: 'Jours fériés', isReadOnly: true }]), null],
-    ['refused permission', (f) => Object.assign(f, { permissionGranted: false, grantOnRequest: false }), 'Autorisation calendrier refusée.'],
-    ['calendars that cannot be listed', (f) => (f.failListCalendars = true), 'Calendriers indisponibles.'],
-  ])('with %s shows no form', async (_case, script, error) => {
+  it('after a refusal in the dialog asks nothing of the device, and offers to ask again', async () => {
+    fake.permissionGranted = false;
+    const user = await openPage(fake, { answer: 'REFUSER' });
+    expect(fake.counts.permissionRequests).toBe(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Autorisation calendrier refusée.');
+    expect(addButton()).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'DEMANDER À NOUVEAU' }));
+    await answerPermission(user, 'AUTORISER');
+    expect(await screen.findByLabelText('Calendrier')).toHaveDisplayValue('Perso');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'DEMANDER À NOUVEAU' })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, (fake: FakeDeviceCalendar) => void, string | null, Answer | undefined]>([
+    ['only read-only calendars', (f) => (f.calendars = [{ id: 'holidays', name: 'Jours fériés', isReadOnly: true }]), null, undefined],
+    ['permission the device refuses', (f) => Object.assign(f, { permissionGranted: false, grantOnRequest: false }), 'Autorisation calendrier refusée.', 'AUTORISER'],
+    ['calendars that cannot be listed', (f) => (f.failListCalendars = true), 'Calendriers indisponibles.', undefined],
+  ])('with %s shows no form', async (_case, script, error, answer) => {
     script(fake);
-    await openPage(fake);
-    const empty = screen.getByText(NO_CALENDAR);
+    await openPage(fake, { answer });
+    const empty = answer ? screen.getByRole('button', { name: 'DEMANDER À NOUVEAU' }) : screen.getByText(NO_CALENDAR);
     expect(addButton()).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Calendrier')).not.toBeInTheDocument();
     if (error === null) {
@@ -122,7 +151,7 @@ describe('VormelixCalendarPage opening', () => {
 
   it('asks and lists once under StrictMode', async () => {
     fake.permissionGranted = false;
-    await openPage(fake, { strict: true });
+    await openPage(fake, { strict: true, answer: 'AUTORISER' });
     expect(fake.counts).toMatchObject({ permissionRequests: 1, calendarListings: 1, timeZonesInitialized: 1 });
   });
 
@@ -235,7 +264,10 @@ describe('adding the session', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  const browserIn = (zone: string): DeviceCalendar => ({ ...createBrowserDeviceCalendar(() => true), localTimeZone: async () => zone });
+  const browserIn = (zone: string): DeviceCalendar => {
+    installSessionSource(createFakeSessionSource({ accessToken: 't', user: { id: 'u1', email: null, isAnonymous: false } }));
+    return { ...createBrowserDeviceCalendar(accountCalendarStorage), localTimeZone: async () => zone };
+  };
   const fakeIn = (zone: string): DeviceCalendar => createFakeDeviceCalendar({ timeZone: zone });
 
   it.each([
@@ -245,7 +277,7 @@ describe('adding the session', () => {
     ['the browser calendar', 'Asia/Tokyo', browserIn],
     ['the browser calendar', 'UTC', browserIn],
   ])('a session at 18:30 created on the page shows as 18:30 on the home page (%s, device zone %s)', async (_case, zone, make) => {
-    const user = await openPage(make(zone));
+    const user = await openPage(make(zone), { answer: make === browserIn ? 'AUTORISER' : undefined });
     await chooseDateTime(user, '2026-03-06', '18:30');
     await user.click(addButton()!);
     await screen.findByText('Séance ajoutée au calendrier.');

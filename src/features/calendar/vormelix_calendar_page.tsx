@@ -17,9 +17,11 @@ import {
   DEFAULT_DURATION_MINUTES,
   hasId,
   openWritableCalendars,
+  PermissionRefused,
   SESSION_DURATIONS,
   workoutEvent,
 } from './calendar_page_actions';
+import { CalendarPermissionDialog } from './calendar_permission_dialog';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import styles from './vormelix_calendar_page.module.css';
 
@@ -47,6 +49,8 @@ export function VormelixCalendarPage() {
   const [_loading, setLoading] = useState(true);
   const [_saving, setSaving] = useState(false);
   const [_error, setError] = useState<string | null>(null);
+  // After a refusal the page offers to ask again: a browser has no settings screen to change one's mind in.
+  const [_refused, setRefused] = useState(false);
   const [_location, setLocation] = useState('UTC');
   // Set before the first await, so two quick taps create one event.
   const savingRef = useRef(false);
@@ -57,16 +61,28 @@ export function VormelixCalendarPage() {
       await device.initializeTimeZones();
       const zone = await device.localTimeZone();
       if (isMounted()) setLocation(zone);
-      const calendars = await openWritableCalendars(device);
+      const ask = async () =>
+        isMounted() &&
+        (await overlays.showDialog<boolean>((close) => <CalendarPermissionDialog close={close} />, { barrierDismissible: false })) === true;
+      const calendars = await openWritableCalendars(device, ask);
       if (!isMounted()) return;
       setCalendars(calendars);
       setSelectedCalendar(calendars[0] ?? null);
     } catch (error) {
-      if (isMounted()) setError(describeError(error));
+      if (!isMounted()) return;
+      setError(describeError(error));
+      setRefused(error instanceof PermissionRefused);
     } finally {
       if (isMounted()) setLoading(false);
     }
-  }, [isMounted]);
+  }, [isMounted, overlays]);
+
+  const _askAgain = () => {
+    setRefused(false);
+    setError(null);
+    setLoading(true);
+    void _initialize();
+  };
 
   // The permission question is asked once, StrictMode's second effect run included.
   useOnOpen(() => void _initialize());
@@ -192,7 +208,11 @@ export function VormelixCalendarPage() {
             </p>
           )}
 
-          {_calendars.length === 0 ? (
+          {_refused ? (
+            <Button fullWidth icon={<CalendarCheck2 size={20} />} onClick={_askAgain}>
+              DEMANDER À NOUVEAU
+            </Button>
+          ) : _calendars.length === 0 ? (
             <p className={styles.empty}>{NO_WRITABLE_CALENDAR}</p>
           ) : (
             <section className={styles.card}>{form}</section>

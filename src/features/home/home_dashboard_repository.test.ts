@@ -1,4 +1,5 @@
 import { dayKey } from '@/core/day_key';
+import { STORED_DAY_CASES } from '@/core/stored_day_cases';
 import { StateError } from '@/core/errors';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type PreferenceBackend, type PrefEntry } from '@/platform/preferences';
@@ -167,6 +168,15 @@ describe('home figures from the day lists', () => {
     const actual = await summary();
     expect(actual).toMatchObject(rest);
     expect(actual.weeklyProgress).toBeCloseTo(weeklyProgress, 12);
+  });
+});
+
+describe('the day of a stored entry', () => {
+  it.each(STORED_DAY_CASES)('%j is active on %s (%s), not the day before', async (stored, localDay) => {
+    install(seedOfA({ workout: [stored] }));
+    const [year, month, day] = localDay.split('-').map(Number);
+    expect((await summary(local(year, month, day, 12))).streak).toBe(1);
+    expect((await summary(local(year, month, day - 1, 12))).streak).toBe(0);
   });
 });
 

@@ -1,25 +1,16 @@
 import {
   addCalendarDays,
   dayKey,
-  parseDayOrDateTime,
   startOfLocalDay,
   startOfLocalWeekMonday,
+  storedLocalDay,
 } from '@/core/day_key';
 import { StateError } from '@/core/errors';
-import { platform, sharedPreferences } from '@/platform/platform';
-import {
-  ACTIVITY_MEDITATION_DAYS_KEY,
-  ACTIVITY_NUTRITION_DAYS_KEY,
-  ACTIVITY_WORKOUT_DAYS_KEY,
-  type ActivityMetrics,
-  ActivityMetricsService,
-} from '@/services/activity_metrics_service';
-import { UserScopedPreferences } from '@/services/user_scoped_preferences';
+import { platform } from '@/platform/platform';
+import { type ActivityMetrics, ActivityMetricsService } from '@/services/activity_metrics_service';
+import { requireSignedInUserId, signedInUserId } from '@/services/signed_in_user';
+import { claimLegacyValues, Stored } from '@/services/stored_values';
 
-const HOME_SNAPSHOT_KEY = 'home_snapshot';
-const DISPLAY_NAME_KEY = 'vormelix_display_name';
-const GOAL_KEY = 'vormelix_goal';
-const MINDSET_COMPLETED_KEY = 'orvia_mindset_completed';
 const ACCOUNT_CHANGED = 'Le compte a changé pendant la lecture de l’accueil.';
 
 const XP_PER_WORKOUT_DAY = 120;
@@ -90,9 +81,8 @@ export class HomeDashboardData {
     const activeDays = new Map<string, Date>();
     for (const list of [history.workoutDays, history.nutritionDays, history.meditationDays]) {
       for (const text of list) {
-        const parsed = parseDayOrDateTime(text);
-        if (!parsed) continue;
-        const day = startOfLocalDay(parsed);
+        const day = storedLocalDay(text);
+        if (!day) continue;
         if (day.getTime() <= today.getTime()) activeDays.set(dayKey(day), day);
       }
     }
@@ -124,32 +114,20 @@ export class HomeDashboardRepository {
   private constructor() {}
 
   static async load(fixedNow?: Date): Promise<HomeDashboardData> {
-    const snapshotKey = UserScopedPreferences.currentUserKey(HOME_SNAPSHOT_KEY);
+    const userId = requireSignedInUserId();
     const metrics = await ActivityMetricsService.load(fixedNow ?? platform().clock.now());
-    const store = await sharedPreferences();
-    const keys = await UserScopedPreferences.migrateLegacyKeys(store, [
-      DISPLAY_NAME_KEY,
-      GOAL_KEY,
-      ACTIVITY_WORKOUT_DAYS_KEY,
-      ACTIVITY_NUTRITION_DAYS_KEY,
-      ACTIVITY_MEDITATION_DAYS_KEY,
-      MINDSET_COMPLETED_KEY,
-    ]);
+    await claimLegacyValues();
     // An account switch during the awaits would draw one account's name over another's days.
-    if (UserScopedPreferences.currentUserKey(HOME_SNAPSHOT_KEY) !== snapshotKey) {
-      throw new StateError(ACCOUNT_CHANGED);
-    }
-    // The map keeps the order of the base keys asked for.
-    const [nameKey, goalKey, workoutKey, nutritionKey, meditationKey, mindsetKey] = [...keys.values()];
+    if (signedInUserId() !== userId) throw new StateError(ACCOUNT_CHANGED);
 
     return HomeDashboardData.fromHistory({
-      displayName: store.getString(nameKey) ?? '',
-      goal: store.getString(goalKey) ?? '',
-      workoutDays: store.getStringList(workoutKey) ?? [],
-      nutritionDays: store.getStringList(nutritionKey) ?? [],
-      meditationDays: store.getStringList(meditationKey) ?? [],
+      displayName: Stored.displayName.read(userId),
+      goal: Stored.goal.read(userId),
+      workoutDays: Stored.workoutDays.read(userId),
+      nutritionDays: Stored.nutritionDays.read(userId),
+      meditationDays: Stored.meditationDays.read(userId),
       metrics,
-      mindsetChallengesCompleted: store.getInt(mindsetKey) ?? 0,
+      mindsetChallengesCompleted: Stored.mindsetChallengesCompleted.read(userId),
       // The time is taken once the reads are done, as the figures it dates.
       now: fixedNow ?? platform().clock.now(),
     });

@@ -8,11 +8,11 @@ import { useRootScreen } from '@/app/vormelix_app';
 import { config } from '@/config';
 import { parseWebUrl } from '@/core/urls';
 import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
-import { platform, sharedPreferences } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
-import { currentSession } from '@/services/session_source';
+import { signedInUserId } from '@/services/signed_in_user';
 import { Supabase } from '@/services/supabase';
-import { UserScopedPreferences } from '@/services/user_scoped_preferences';
+import { Stored } from '@/services/stored_values';
 import { HomeAction } from './home_action';
 import { HomeDashboard } from './home_dashboard';
 import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboard_repository';
@@ -100,9 +100,7 @@ export function HomePage() {
     async (coach?: 'ZEV' | 'ZEVA') => {
       if (coach) {
         try {
-          const store = await sharedPreferences();
-          const written = await store.setString(UserScopedPreferences.currentUserKey('vormelix_selected_coach'), coach);
-          if (!written) throw new Error('not written');
+          await Stored.selectedCoach.write(coach);
         } catch {
           if (!isMounted()) return;
           showMessage('Choisis ton coach dans l’espace ZEV / ZEYA.', { floating: false });
@@ -131,7 +129,7 @@ export function HomePage() {
       if (error) throw error;
     } catch {
       // A failed sign-out that still left no session must not strand the person on this screen.
-      if (currentSession()?.user) return;
+      if (signedInUserId()) return;
     }
     navigator.replaceAll(rootScreen());
   }, [overlays, navigator, rootScreen]);

@@ -1,5 +1,5 @@
 import { Button } from '@/app/ui/button';
-import styles from './logout_dialog.module.css';
+import styles from '@/app/ui/dialog.module.css';
 
 /** "Se déconnecter ?": true to sign out, false to stay. */
 export function LogoutDialog({ close }: { close: (answer: boolean) => void }) {

@@ -1,5 +1,5 @@
 import { Button } from '@/app/ui/button';
-import styles from './logout_dialog.module.css';
+import styles from '@/app/ui/dialog.module.css';
 
 const PARAGRAPHS = [
   'XP de l’accueil : 120 par jour d’entraînement enregistré, 40 par jour de suivi nutrition et 30 par jour de méditation. Un niveau tous les 1000 XP. Les XP ORVIA restent séparés.',

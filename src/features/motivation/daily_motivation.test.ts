@@ -1,4 +1,5 @@
 import { StateError } from '@/core/errors';
+import { STORED_DAY_CASES } from '@/core/stored_day_cases';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
@@ -61,7 +62,7 @@ describe('_orviaDayNumber', () => {
     ['a start 9 days back, across the clock change', '2026-03-22T00:00:00.000', 10, '2026-03-22T00:00:00.000'],
     ['a start later the same day counts the date only', '2026-03-31T23:00:00.000', 1, '2026-03-31T23:00:00.000'],
     ['a date without a time', '2026-03-30', 2, '2026-03-30'],
-    ['a zoned value counts its date in UTC', '2026-03-29T22:30:00Z', 3, '2026-03-29T22:30:00Z'], // already the 30th in Paris
+    ['a zoned value counts its local date', '2026-03-29T22:30:00Z', 2, '2026-03-29T22:30:00Z'], // already the 30th in Paris
     ['a future start stays stored', '2026-04-04T00:00:00.000', 1, '2026-04-04T00:00:00.000'],
     ['an unparsable value is replaced', 'pas une date', 1, '2026-03-31T00:00:00.000'],
     ['an impossible date is replaced', '2026-02-30T00:00:00.000', 1, '2026-03-31T00:00:00.000'],
@@ -69,6 +70,13 @@ describe('_orviaDayNumber', () => {
     if (stored !== undefined) backend.seed({ [START_KEY]: { kind: 'string', value: stored } });
     expect(await _orviaDayNumber(now)).toBe(day);
     expect(backend.read(START_KEY)).toEqual({ kind: 'string', value: after });
+  });
+
+  it.each(STORED_DAY_CASES)('a start stored as %j begins on %s (%s)', async (stored, localDay) => {
+    backend.seed({ [START_KEY]: { kind: 'string', value: stored } });
+    const [year, month, day] = localDay.split('-').map(Number);
+    expect(await _orviaDayNumber(new Date(year, month - 1, day, 12))).toBe(1);
+    expect(await _orviaDayNumber(new Date(year, month - 1, day + 1, 0, 20))).toBe(2);
   });
 
   it('a start stored as another kind counts as absent', async () => {

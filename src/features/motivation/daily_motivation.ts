@@ -1,9 +1,7 @@
-import { calendarDaysBetween, dayKey, daysSinceRotationOrigin, parseDayOrDateTime, startOfLocalDay } from '@/core/day_key';
-import { sharedPreferencesAsync } from '@/platform/platform';
-import { UserScopedPreferences } from '@/services/user_scoped_preferences';
+import { calendarDaysBetween, dayKey, daysSinceRotationOrigin, startOfLocalDay, storedLocalDay } from '@/core/day_key';
+import { Stored } from '@/services/stored_values';
 import { MOTIVATION_PHRASES } from './motivation_phrases';
 
-export const ORVIA_START_DATE_KEY = 'orvia_start_date';
 export const OPENING_SOUND = 'sounds/orvia_open_fluuuuttt.wav';
 export const OPENING_SOUND_VOLUME = 0.38;
 
@@ -27,19 +25,11 @@ export function localMidnightText(now: Date): string {
  * the store refuses the write.
  */
 export async function _orviaDayNumber(now: Date): Promise<number> {
-  const store = sharedPreferencesAsync();
-  const key = UserScopedPreferences.currentUserKey(ORVIA_START_DATE_KEY);
-  const stored = await store.getString(key);
-  const parsed = stored === null ? null : parseDayOrDateTime(stored);
-  let start: Date;
-  if (parsed === null) {
-    await store.setString(key, localMidnightText(now));
+  const stored = Stored.orviaStartDate.stored();
+  let start = stored === null ? null : storedLocalDay(stored);
+  if (start === null) {
+    await Stored.orviaStartDate.write(localMidnightText(now));
     start = startOfLocalDay(now);
-  } else if (/[T ]\d{2}.*(Z|[+-]\d{2}(:?\d{2})?)$/.test(stored ?? '')) {
-    // A value with a zone names a moment in UTC: its date is the UTC calendar date.
-    start = new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
-  } else {
-    start = startOfLocalDay(parsed);
   }
   const days = calendarDaysBetween(start, now);
   // A start in the future (clock moved back) reads as day 1 and is left as stored.

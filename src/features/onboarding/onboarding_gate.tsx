@@ -6,7 +6,7 @@ import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
-import { currentSession } from '@/services/session_source';
+import { signedInUserId } from '@/services/signed_in_user';
 import { loadOnboardingCompleted } from './onboarding_repository';
 
 // Shown once per account: its code stays out of the files every signed-in start runs.
@@ -28,7 +28,7 @@ let startReading: { userId: string; completed: boolean } | null = null;
  */
 export async function preloadOnboardingGate(): Promise<void> {
   startReading = null;
-  const userId = currentSession()?.user?.id;
+  const userId = signedInUserId();
   if (!userId) return;
   try {
     const completed = await loadOnboardingCompleted();
@@ -41,7 +41,7 @@ export async function preloadOnboardingGate(): Promise<void> {
 /** The start-up reading when it belongs to the signed-in account; it is not consumed here. */
 function readingAtStart(): GateState | null {
   const reading = startReading;
-  if (!reading || reading.userId !== currentSession()?.user?.id) return null;
+  if (!reading || reading.userId !== signedInUserId()) return null;
   return { loading: false, completed: reading.completed, failed: false };
 }
 

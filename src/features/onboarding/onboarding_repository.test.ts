@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend, type PrefEntry } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
 import { LEGACY_CLAIM_KEY } from '@/services/user_scoped_preferences';
-import { LEGACY_PROFILE_KEYS } from './onboarding_keys';
+import { LEGACY_CLAIMED_VALUES } from '@/services/stored_values';
 import { loadOnboardingCompleted, saveOnboarding } from './onboarding_repository';
 import type { OnboardingAnswers } from './vormelix_onboarding_state';
 
@@ -55,6 +55,15 @@ describe('saveOnboarding', () => {
     expect(backend.keys()).toEqual([]);
   });
 
+  it('keeps the answers with the account that gave them when another signs in meanwhile', async () => {
+    const saving = saveOnboarding(answers);
+    session.signIn('u2');
+    expect(await saving).toBe(false);
+    expect(backend.read('vormelix_training_days.user.u1')).toEqual({ kind: 'int', value: 7 });
+    expect(backend.keys().filter((key) => key.includes('u2'))).toEqual([]);
+    expect(backend.has('vormelix_onboarding_v3_completed_u1')).toBe(false);
+  });
+
   it('a refused write stops before the flag', async () => {
     backend.refusedKeys.add('vormelix_weight.user.u1');
     await expect(saveOnboarding(answers)).rejects.toThrow();
@@ -70,11 +79,12 @@ describe('loadOnboardingCompleted', () => {
     ['the flag false', 'u1', { vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: false } }, false],
     ['the flag as a text', 'u1', { vormelix_onboarding_v3_completed_u1: { kind: 'string', value: 'true' } }, false],
     ['another account’s flag', 'u1', { vormelix_onboarding_v3_completed_u2: { kind: 'bool', value: true } }, false],
-    // The id goes into the key as the session gives it, blanks included.
-    ['an id with a blank, flag under it', 'u1 ', { 'vormelix_onboarding_v3_completed_u1 ': { kind: 'bool', value: true } }, true],
-    ['an id with a blank, flag under the trimmed id', 'u1 ', { vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } }, false],
+    // The signed-in id is read trimmed, as everywhere.
+    ['an id with a blank, flag under the trimmed id', 'u1 ', { vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } }, true],
+    ['an anonymous session', 'anon', { vormelix_onboarding_v3_completed_anon: { kind: 'bool', value: true } }, false],
   ])('%s → %s', async (_case, userId, entries, completed) => {
     session.signIn(userId);
+    if (userId === 'anon') session.session = { accessToken: 't', user: { id: 'anon', email: null, isAnonymous: true } };
     backend.seed(entries);
     expect(await loadOnboardingCompleted()).toBe(completed);
   });
@@ -86,11 +96,12 @@ describe('loadOnboardingCompleted', () => {
     expect(backend.keys()).toEqual(['vormelix_goal']);
   });
 
-  it('claims every legacy profile value for the account, keeping its own', async () => {
-    const legacy = Object.fromEntries(LEGACY_PROFILE_KEYS.map((key, i): [string, PrefEntry] => [key, { kind: 'int', value: i }]));
+  it('claims every legacy value for the account, keeping its own', async () => {
+    const keys = LEGACY_CLAIMED_VALUES.map((value) => value.key);
+    const legacy = Object.fromEntries(keys.map((key, i): [string, PrefEntry] => [key, { kind: 'int', value: i }]));
     backend.seed({ ...legacy, 'vormelix_goal.user.u1': { kind: 'string', value: 'Force' } });
     await loadOnboardingCompleted();
-    for (const [i, key] of LEGACY_PROFILE_KEYS.entries()) {
+    for (const [i, key] of keys.entries()) {
       const expected: PrefEntry = key === 'vormelix_goal' ? { kind: 'string', value: 'Force' } : { kind: 'int', value: i };
       expect(backend.read(`${key}.user.u1`)).toEqual(expected);
     }
@@ -100,6 +111,6 @@ describe('loadOnboardingCompleted', () => {
   it('passes a failing migration through', async () => {
     backend.seed({ vormelix_sex: { kind: 'string', value: 'Homme' } });
     backend.throwOnWrite = new Error('disque plein');
-    await expect(loadOnboardingCompleted()).rejects.toThrow('disque plein');
+    await expect(loadOnboardingCompleted()).rejects.toThrow('Impossible d’enregistrer');
   });
 });

@@ -1,30 +1,17 @@
 import { debugLog } from '@/core/debug_log';
 import { describeError, StateError } from '@/core/errors';
 import { platform } from '@/platform/platform';
-import { currentSession } from '@/services/session_source';
+import { signedInUserId } from '@/services/signed_in_user';
+import { Stored } from '@/services/stored_values';
 import { Supabase } from '@/services/supabase';
 import { _fixedOutfit, DEFAULT_HEIGHT_CM, DEFAULT_WEIGHT_KG } from './avatar_portrait';
-import {
-  assertStillSignedIn,
-  AvatarFiles,
-  AvatarKeys,
-  readUserInt,
-  storeText,
-  userFilePath,
-  userKey,
-  type TextPreferenceStore,
-} from './avatar_storage';
+import { assertStillSignedIn, AvatarFiles, userFilePath } from './avatar_storage';
 
 export const AVATAR_BUCKET = 'vormelix-avatars';
 export const PROFILES_TABLE = 'vormelix_profiles';
 
 /** The first folder is the owner's id: the storage rules let each user reach only their own. */
 export const cloudAvatarPath = (userId: string) => `${userId}/current.png`;
-
-function sessionUserId(): string | null {
-  const id = currentSession()?.user?.id;
-  return id && id.trim() ? id : null;
-}
 
 /** supabase-js hands back plain error objects in places; callers get an Error with its text. */
 function asError(error: unknown): Error {
@@ -38,7 +25,7 @@ function asError(error: unknown): Error {
  * written only once the upload succeeded, so it never points at a portrait the cloud lacks.
  */
 export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: string; name: string }): Promise<void> {
-  const userId = sessionUserId();
+  const userId = signedInUserId();
   if (!userId) throw new StateError('Utilisateur Supabase non authentifié.');
   const objectPath = cloudAvatarPath(userId);
   const bytes = await platform().documents.read(portraitPath);
@@ -47,8 +34,8 @@ export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: s
     .from(AVATAR_BUCKET)
     .upload(objectPath, bytes, { contentType: 'image/png', upsert: true, cacheControl: '3600' });
   if (upload.error) throw asError(upload.error);
-  const height = await readUserInt(AvatarKeys.height, DEFAULT_HEIGHT_CM);
-  const weight = await readUserInt(AvatarKeys.weight, DEFAULT_WEIGHT_KG);
+  const height = Stored.height.read(userId) ?? DEFAULT_HEIGHT_CM;
+  const weight = Stored.weight.read(userId) ?? DEFAULT_WEIGHT_KG;
   const row = await client.from(PROFILES_TABLE).upsert(
     {
       user_id: userId,
@@ -70,8 +57,8 @@ export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: s
  * Brings the user's portrait back from the cloud into their documents folder and records its
  * path. Gives that path, or null when there is nothing to restore; never rejects.
  */
-export async function restoreVormelixAvatarFromCloud(store: TextPreferenceStore): Promise<string | null> {
-  const userId = sessionUserId();
+export async function restoreVormelixAvatarFromCloud(): Promise<string | null> {
+  const userId = signedInUserId();
   if (!userId) {
     debugLog('[AVATAR-CLOUD] Restauration impossible: utilisateur absent');
     return null;
@@ -85,7 +72,7 @@ export async function restoreVormelixAvatarFromCloud(store: TextPreferenceStore)
     assertStillSignedIn(userId);
     const path = userFilePath(AvatarFiles.portrait);
     await platform().documents.write(path, bytes);
-    await storeText(store, userKey(AvatarKeys.generatedAvatar), path);
+    await Stored.generatedAvatar.write(path, userId);
     debugLog(`[AVATAR-CLOUD] Restauration OK path=${path}`);
     return path;
   } catch (error) {

@@ -1,8 +1,9 @@
 import { debugLog } from '@/core/debug_log';
 import { FormatError } from '@/core/errors';
-import { platform, sharedPreferencesAsync } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { coachRequest } from '@/services/coach_backend_request';
-import { AVATAR_FORMAT, AvatarFiles, AvatarKeys, readUserInt, userFilePath, userKey } from './avatar_storage';
+import { Stored } from '@/services/stored_values';
+import { AVATAR_FORMAT, AvatarFiles, userFilePath } from './avatar_storage';
 
 export const AVATAR_GENERATE_PATH = '/v1/avatar/generate';
 /** The service draws for minutes: this much time for the answer's headers. */
@@ -47,11 +48,9 @@ export function avatarRequestForm(fields: AvatarRequestFields): FormData {
 
 /** The request for this photo, with the body figures as stored now. */
 export async function buildAvatarRequest(photoPath: string, sex: string, name: string): Promise<FormData> {
-  const [age, height, weight] = [
-    await readUserInt(AvatarKeys.age, DEFAULT_AGE),
-    await readUserInt(AvatarKeys.height, DEFAULT_HEIGHT_CM),
-    await readUserInt(AvatarKeys.weight, DEFAULT_WEIGHT_KG),
-  ];
+  const age = Stored.age.read() ?? DEFAULT_AGE;
+  const height = Stored.height.read() ?? DEFAULT_HEIGHT_CM;
+  const weight = Stored.weight.read() ?? DEFAULT_WEIGHT_KG;
   const photo = await platform().documents.read(photoPath);
   return avatarRequestForm({ sex, name, age, height, weight, photo });
 }
@@ -112,16 +111,15 @@ export async function requestAvatarPortrait(baseUrl: string, token: string, form
  */
 export async function storePortrait(bytes: Uint8Array, sex: string, photoPath: string): Promise<string> {
   const documents = platform().documents;
-  const prefs = sharedPreferencesAsync();
   const portraitPath = userFilePath(AvatarFiles.portrait);
   await documents.write(portraitPath, bytes);
-  await prefs.setString(userKey(AvatarKeys.generatedAvatar), portraitPath);
-  await prefs.setString(userKey(AvatarKeys.outfit), _fixedOutfit(sex));
-  await prefs.setString(userKey(AvatarKeys.format), AVATAR_FORMAT);
+  await Stored.generatedAvatar.write(portraitPath);
+  await Stored.avatarOutfit.write(_fixedOutfit(sex));
+  await Stored.avatarFormat.write(AVATAR_FORMAT);
   if (await documents.exists(photoPath)) {
     const referencePath = userFilePath(AvatarFiles.anatomyFaceReference);
     await documents.copy(photoPath, referencePath);
-    await prefs.setString(userKey(AvatarKeys.anatomyFaceReference), referencePath);
+    await Stored.anatomyFaceReference.write(referencePath);
   }
   return portraitPath;
 }

@@ -7,12 +7,14 @@ import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { DailyMotivationGate } from '@/features/motivation';
 import type { ImageSource } from '@/platform/image_picker';
-import { platform, sharedPreferencesAsync } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { isAcceptableBaseUrl } from '@/services/coach_backend_request';
+import { signedInUserId } from '@/services/signed_in_user';
+import { Stored } from '@/services/stored_values';
 import { VormelixBackendAuth } from '@/services/vormelix_backend_auth';
 import { _saveAvatarToCloud, restoreVormelixAvatarFromCloud } from './avatar_cloud';
 import { avatarSex, buildAvatarRequest, requestAvatarPortrait, storePortrait, type AvatarSex } from './avatar_portrait';
-import { assertStillSignedIn, AvatarFiles, AvatarKeys, signedInUserId, userFilePath, userKey } from './avatar_storage';
+import { assertStillSignedIn, AvatarFiles, userFilePath } from './avatar_storage';
 import { FaceSourceSheet } from './face_source_sheet';
 
 export interface PhysicalProfileState {
@@ -76,14 +78,13 @@ export function usePhysicalProfileController() {
   );
 
   const _load = useCallback(async () => {
-    const prefs = sharedPreferencesAsync();
     const loaded: Partial<PhysicalProfileState> = { _loading: false };
     try {
-      const photoPath = await prefs.getString(userKey(AvatarKeys.frontPhoto));
-      const avatarPath = await prefs.getString(userKey(AvatarKeys.generatedAvatar));
-      const sex = await prefs.getString(userKey(AvatarKeys.sex));
-      const name = await prefs.getString(userKey(AvatarKeys.displayName));
-      const avatar = avatarPath && (await existsOrFalse(avatarPath)) ? avatarPath : await restoreVormelixAvatarFromCloud(prefs);
+      const photoPath = Stored.frontPhoto.read();
+      const avatarPath = Stored.generatedAvatar.read();
+      const sex = Stored.sex.read();
+      const name = Stored.displayName.stored();
+      const avatar = avatarPath && (await existsOrFalse(avatarPath)) ? avatarPath : await restoreVormelixAvatarFromCloud();
       if (!isMounted()) return;
       loaded._photo = photoPath && (await existsOrFalse(photoPath)) ? photoPath : null;
       loaded._avatar = avatar;
@@ -111,7 +112,7 @@ export function usePhysicalProfileController() {
         if (!picked) return;
         const path = userFilePath(AvatarFiles.facePhoto);
         await platform().documents.write(path, picked.bytes);
-        await sharedPreferencesAsync().setString(userKey(AvatarKeys.frontPhoto), path);
+        await Stored.frontPhoto.write(path);
         update((s) => ({ _photo: path, revision: s.revision + 1 }));
       } catch (error) {
         debugLog(`[AVATAR-PORTRAIT] PHOTO_ERROR=${describeError(error)}`);
@@ -137,7 +138,7 @@ export function usePhysicalProfileController() {
     } catch {
       // A photo left behind is replaced by the next pick; it must not fail what was done.
     }
-    await sharedPreferencesAsync().remove(userKey(AvatarKeys.frontPhoto));
+    await Stored.frontPhoto.remove();
     update({ _photo: null });
   }, [update]);
 
@@ -195,7 +196,7 @@ export function usePhysicalProfileController() {
     skippingRef.current = true;
     try {
       await _deleteSourcePhoto();
-      await sharedPreferencesAsync().setBool(userKey(AvatarKeys.creationSkipped), true);
+      await Stored.avatarCreationSkipped.write(true);
     } catch (error) {
       // Deferring must never strand the person here; onboarding may simply offer it again.
       debugLog(`[AVATAR-PORTRAIT] SKIP_ERROR=${describeError(error)}`);

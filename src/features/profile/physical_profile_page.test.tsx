@@ -533,19 +533,19 @@ describe('in onboarding', () => {
 
 describe('the cloud functions', () => {
   it('restore gives null and says why when there is no portrait or no user', async () => {
-    const store = { setString: vi.fn(async () => true) };
-    await expect(restoreVormelixAvatarFromCloud(store)).resolves.toBeNull();
+    await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
     expect(debugLogLines()).toContain('[AVATAR-CLOUD] Aucun avatar restaure: Object not found');
     session.signOut();
-    await expect(restoreVormelixAvatarFromCloud(store)).resolves.toBeNull();
+    await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
     expect(debugLogLines()).toContain('[AVATAR-CLOUD] Restauration impossible: utilisateur absent');
-    expect(store.setString).not.toHaveBeenCalled();
+    expect(prefs.keys()).toEqual([]);
     expect(documents.files.size).toBe(0);
   });
 
   it('restore gives null when the store keeps nothing, never rejecting', async () => {
     cloud.put('vormelix-avatars', 'user-a/current.png', PORTRAIT);
-    await expect(restoreVormelixAvatarFromCloud({ setString: async () => false })).resolves.toBeNull();
+    prefs.refuseWrites = true;
+    await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
     expect(debugLogLines().some((line) => line.startsWith('[AVATAR-CLOUD] Aucun avatar restaure: '))).toBe(true);
   });
 
