@@ -34,7 +34,7 @@ describe('failure messages', () => {
   it.each([
     [new GoogleSignInError('canceled'), null],
     [new GoogleSignInError('uiUnavailable', 'fenêtre bloquée'), 'Connexion Google impossible : fenêtre bloquée'],
-    [new GoogleSignInError('interrupted'), 'Connexion Google impossible : interrupted'],
+    [new GoogleSignInError('interrupted'), 'Connexion Google impossible : la connexion a été interrompue'],
     [new AuthMessageError('Google n’a pas fourni de jeton d’identité.'), 'Google n’a pas fourni de jeton d’identité.'],
     [new Error('x'), 'La connexion Google est momentanément indisponible.'],
   ])('Google failure %# reads %j', (error, message) => {
