@@ -1,5 +1,5 @@
 import { CircleUserRound, Eye, EyeOff, Zap } from 'lucide-react';
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
@@ -17,6 +17,7 @@ import {
   type AuthPort,
 } from './auth_actions';
 import { googleButtonSheetHost } from './google_button_sheet';
+import { hasSignInNotice, takeSignInNotice } from './sign_in_notice';
 import { _required, _validateEmail, _validatePassword } from './auth_validators';
 import { supabaseAuthPort } from './supabase_auth_port';
 import styles from './vormelix_auth_page.module.css';
@@ -58,7 +59,8 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const overlays = useOverlays();
   // The sign-in page's bars float.
   const _showMessage = (text: string) => showMessage(text, { floating: true });
-  const [_isSignUp, setIsSignUp] = useState(true);
+  // A notice from start-up (a confirmed address) opens the page in sign-in mode.
+  const [_isSignUp, setIsSignUp] = useState(() => !hasSignInNotice());
   const [_loading, setLoading] = useState(false);
   // Set before the first await, so two quick taps start one attempt.
   const loadingRef = useRef(false);
@@ -66,6 +68,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const [_showPassword, setShowPassword] = useState(false);
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Errors>({});
+
+  useEffect(() => {
+    const notice = takeSignInNotice();
+    if (notice) showMessage(notice, { floating: true });
+  }, [showMessage]);
 
   const setField = (name: FieldName) => (value: string) => setFields((current) => ({ ...current, [name]: value }));
 
