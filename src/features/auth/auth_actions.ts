@@ -65,7 +65,7 @@ export function submitFailureMessage(error: unknown): string {
 export function googleFailureMessage(error: unknown): string | null {
   if (error instanceof GoogleSignInError) {
     if (error.code === 'canceled') return null;
-    return `Connexion Google impossible : ${googleErrorDescription(error)}`;
+    return `Connexion Google impossible\u00a0: ${googleErrorDescription(error)}`;
   }
   if (error instanceof AuthMessageError) return error.message;
   return 'La connexion Google est momentanément indisponible.';
