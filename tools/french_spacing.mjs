@@ -70,16 +70,26 @@ export function withUnbreakableSpaces(fileName, source) {
   return out + source.slice(last);
 }
 
-/** The TypeScript files under `paths`, in a stable order. @param {string[]} paths */
+/**
+ * The TypeScript files under the folders in `paths` that draw texts, in a stable order; tests
+ * draw none, but a test named by itself is taken (for the texts it compares exactly).
+ * @param {string[]} paths
+ */
 export function sourceFiles(paths) {
   /** @type {string[]} */
   const files = [];
   /** @param {string} path */
   const walk = (path) => {
-    if (statSync(path).isDirectory()) for (const name of readdirSync(path).sort()) walk(join(path, name));
-    else if (/\.tsx?$/.test(path) && !path.endsWith('.d.ts')) files.push(path);
+    for (const name of readdirSync(path).sort()) {
+      const child = join(path, name);
+      if (statSync(child).isDirectory()) walk(child);
+      else if (/\.tsx?$/.test(name) && !/\.(d|test)\.tsx?$/.test(name)) files.push(child);
+    }
   };
-  paths.forEach(walk);
+  for (const path of paths) {
+    if (statSync(path).isDirectory()) walk(path);
+    else files.push(path);
+  }
   return files;
 }
 

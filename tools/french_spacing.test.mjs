@@ -5,25 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { breakableSpaces, sourceFiles, withUnbreakableSpaces } from './french_spacing.mjs';
 
 // Files whose texts still have breakable spaces: `node tools/french_spacing.mjs --write <file>`
-// mends one. The list only shrinks: a mended file must leave it.
+// mends one (name a test too when it compares those texts exactly). The list only shrinks: a
+// mended file must leave it.
 const NOT_YET_MENDED = new Set([
   'src/features/calendar/calendar_page_actions.ts',
   'src/features/home/home_dashboard.tsx',
-  'src/features/home/home_page.test.tsx',
   'src/features/home/logout_dialog.tsx',
   'src/features/home/progress_explanation_dialog.tsx',
-  'src/features/motivation/daily_motivation.test.ts',
-  'src/features/motivation/daily_motivation_gate.test.tsx',
   'src/features/motivation/motivation_dialog.tsx',
   'src/features/motivation/motivation_phrases.ts',
-  'src/features/onboarding/vormelix_onboarding.test.tsx',
   'src/features/onboarding/vormelix_onboarding.tsx',
   'src/features/profile/physical_profile_controller.tsx',
-  'src/features/profile/physical_profile_page.test.tsx',
-  'src/platform/device_calendar.test.ts',
   'src/platform/device_calendar.ts',
   'src/platform/documents.ts',
-  'src/platform/image_picker.test.ts',
   'src/platform/image_picker.ts',
   'src/platform/preferences.ts',
 ]);
