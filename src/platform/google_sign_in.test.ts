@@ -123,6 +123,7 @@ describe('Google Identity Services sign-in', () => {
     ['closed by the person', skipped('user_cancel')],
     ['a tap outside', skipped('tap_outside')],
     ['dismissed without a credential', dismissed('cancel_called')],
+    ['a skipped moment with no reason given', { isSkippedMoment: () => true }],
   ])('offers Google’s button in the sheet when the prompt ends with %s, and signs in with it', async (_, ending) => {
     const google = fakeGoogle();
     win.google = google.api;

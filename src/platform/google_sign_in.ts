@@ -195,7 +195,12 @@ export function createGoogleIdentityServicesSignIn(): GoogleSignIn {
   const ready = async (): Promise<GoogleIdentityApi> => {
     const api = await loadGoogleIdentityScript();
     if (initializedApi !== api) {
-      api.accounts.id.initialize({ client_id: clientId, callback: (response) => pending?.(response) });
+      api.accounts.id.initialize({
+        client_id: clientId,
+        callback: (response) => pending?.(response),
+        // Google's browser-mediated prompt; it reports a skipped moment without a reason.
+        use_fedcm_for_prompt: true,
+      });
       initializedApi = api;
     }
     return api;

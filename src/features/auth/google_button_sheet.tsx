@@ -12,7 +12,7 @@ function GoogleButtonSheet({ render, onCancel }: { render: (parent: HTMLElement)
   return (
     <div className={styles.googleSheet}>
       <h2 className={styles.googleSheetTitle}>Continuer avec Google</h2>
-      <p className={styles.googleSheetText}>Choisis ton compte Google avec le bouton ci-dessous.</p>
+      <p className={styles.googleSheetText}>Choisis ton compte avec le bouton de Google.</p>
       <div ref={slot} className={styles.googleButtonSlot} data-testid="google-button" />
       <Button variant="text" fullWidth onClick={onCancel}>
         ANNULER
