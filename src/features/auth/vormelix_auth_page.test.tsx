@@ -1,9 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { VormelixApp } from '@/app/vormelix_app';
 import { createGoogleIdentityServicesSignIn, type GoogleIdentityApi } from '@/platform/google_sign_in';
 import { installPlatform } from '@/platform/platform';
 import type { AuthPort } from './auth_actions';
+import { EMAIL_CONFIRMED_MESSAGE, leaveSignInNotice } from './sign_in_notice';
 import { VormelixAuthPage } from './vormelix_auth_page';
 
 vi.mock('@/config', async (original) => {
@@ -51,5 +53,24 @@ describe('continue with Google in production', () => {
     await waitFor(() => expect(tokens).toEqual(['google-id-token']));
     expect(screen.queryByText('Continuer avec Google')).toBeNull();
     expect(screen.getByRole('button', { name: 'CONTINUER AVEC GOOGLE' })).toBeEnabled();
+  });
+});
+
+describe('a notice from start-up', () => {
+  it('opens the page in sign-in mode and is said once, under StrictMode too', async () => {
+    const auth: AuthPort = { signUp: vi.fn(), signInWithPassword: vi.fn(), signInWithGoogleIdToken: vi.fn() };
+    leaveSignInNotice(EMAIL_CONFIRMED_MESSAGE);
+    const first = render(
+      <StrictMode>
+        <VormelixApp rootScreen={() => <VormelixAuthPage auth={auth} />} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText(EMAIL_CONFIRMED_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SE CONNECTER', pressed: true })).toBeInTheDocument();
+    first.unmount();
+
+    render(<VormelixApp rootScreen={() => <VormelixAuthPage auth={auth} />} />);
+    expect(screen.getByRole('button', { name: 'CRÉER UN COMPTE', pressed: true })).toBeInTheDocument();
+    expect(screen.queryByText(EMAIL_CONFIRMED_MESSAGE)).toBeNull();
   });
 });
