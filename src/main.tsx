@@ -10,6 +10,7 @@ import { VormelixApp } from './app/vormelix_app';
 import { config } from './config';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
+import { EMAIL_CONFIRMED_MESSAGE, isUnfinishedConfirmation, leaveSignInNotice } from './features/auth';
 import { createBrowserDeviceCalendar } from './platform/device_calendar';
 import { createBrowserDocumentsDirectory } from './platform/documents';
 import { createChooserGoogleSignIn, createGoogleIdentityServicesSignIn } from './platform/google_sign_in';
@@ -49,9 +50,12 @@ function installBrowserPlatform() {
 
 /** The accounts client, then an anonymous session removed, then the "[AUTH]" line. */
 async function startAccounts(): Promise<void> {
+  // Read before the client, which takes the code out of the address.
+  const landing = { pathname: window.location.pathname, search: window.location.search };
   const auth = await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
   // The confirmation link lands on /login-callback/; the client has completed the sign-in by now.
   if (window.location.pathname.startsWith('/login-callback')) window.history.replaceState(null, '', '/');
+  if (isUnfinishedConfirmation(landing, currentSession()?.user != null)) leaveSignInNotice(EMAIL_CONFIRMED_MESSAGE);
   if (currentSession()?.user?.isAnonymous) {
     const { error } = await auth.signOut({ scope: 'local' });
     if (error) throw error;

@@ -23,6 +23,20 @@ export class GoogleSignInError extends Error {
   }
 }
 
+const CODE_TEXTS: Record<GoogleSignInErrorCode, string> = {
+  canceled: 'la connexion a été annulée',
+  interrupted: 'la connexion a été interrompue',
+  clientConfigurationError: 'l’application n’est pas configurée pour Google',
+  providerConfigurationError: 'le service de Google est indisponible',
+  uiUnavailable: 'la fenêtre de connexion Google ne peut pas s’afficher',
+  unknownError: 'une erreur inattendue est survenue',
+};
+
+/** What went wrong, in French: the error's own description, or its code's. */
+export function googleErrorDescription(error: GoogleSignInError): string {
+  return error.description ?? CODE_TEXTS[error.code] ?? CODE_TEXTS.unknownError;
+}
+
 export interface GoogleAccount {
   email: string | null;
   idToken: string | null;
@@ -30,7 +44,8 @@ export interface GoogleAccount {
 
 export interface GoogleSignIn {
   initialize(clientId: string): Promise<void>;
-  authenticate(): Promise<GoogleAccount>;
+  /** `host` shows Google's own button when its prompt cannot be shown. */
+  authenticate(host?: GoogleButtonHost): Promise<GoogleAccount>;
 }
 
 const MESSAGE_TYPE = 'vormelix-google';
@@ -98,50 +113,155 @@ interface GoogleIdentityCredential {
 }
 
 interface PromptNotification {
-  isNotDisplayed(): boolean;
+  isNotDisplayed?(): boolean;
   getNotDisplayedReason?(): string;
-  isSkippedMoment(): boolean;
+  isSkippedMoment?(): boolean;
+  getSkippedReason?(): string;
   isDismissedMoment?(): boolean;
   getDismissedReason?(): string;
 }
 
-interface GoogleIdentityApi {
+export interface GoogleButtonOptions {
+  type?: 'standard' | 'icon';
+  theme?: 'outline' | 'filled_blue' | 'filled_black';
+  size?: 'large' | 'medium' | 'small';
+  text?: 'signin_with' | 'signup_with' | 'continue_with' | 'signin';
+  shape?: 'rectangular' | 'pill' | 'circle' | 'square';
+  logo_alignment?: 'left' | 'center';
+  width?: number;
+  locale?: string;
+}
+
+export interface GoogleIdentityApi {
   accounts: {
     id: {
-      initialize(options: { client_id: string; callback: (response: GoogleIdentityCredential) => void }): void;
+      initialize(options: {
+        client_id: string;
+        callback: (response: GoogleIdentityCredential) => void;
+        use_fedcm_for_prompt?: boolean;
+      }): void;
       prompt(listener?: (notification: PromptNotification) => void): void;
+      renderButton(parent: HTMLElement, options: GoogleButtonOptions): void;
+      cancel?(): void;
     };
   };
 }
 
-/** Google Identity Services, for a production build with a web client id. */
+/**
+ * Where Google's own button is shown when its prompt is not: `open` draws a surface, calls
+ * `render` with the element to draw the button in, and `closed` settles when the person
+ * closes it.
+ */
+export interface GoogleButtonHost {
+  open(render: (parent: HTMLElement) => void): { closed: Promise<void>; close(): void };
+}
+
+/**
+ * Google's reason codes, in French. Configuration faults are ours and end the attempt; the
+ * others mean the prompt could not be shown or was closed, and the button is offered instead.
+ */
+const PROMPT_REASONS: Record<string, { text: string; offerButton: boolean }> = {
+  opt_out_or_no_session: { text: 'aucun compte Google n’est connecté dans ce navigateur', offerButton: true },
+  suppressed_by_user: { text: 'la fenêtre Google a été fermée récemment', offerButton: true },
+  browser_not_supported: { text: 'ce navigateur ne permet pas la fenêtre de connexion Google', offerButton: true },
+  unknown_reason: { text: 'Google n’a pas pu afficher sa fenêtre de connexion', offerButton: true },
+  user_cancel: { text: 'la fenêtre Google a été fermée', offerButton: true },
+  tap_outside: { text: 'la fenêtre Google a été fermée', offerButton: true },
+  auto_cancel: { text: 'la fenêtre Google s’est fermée', offerButton: true },
+  issuing_failed: { text: 'Google n’a pas pu délivrer l’identité du compte', offerButton: true },
+  invalid_client: { text: 'l’application n’est pas reconnue par Google', offerButton: false },
+  missing_client_id: { text: 'l’identifiant Google de l’application manque', offerButton: false },
+  unregistered_origin: { text: 'cette adresse n’est pas autorisée par Google', offerButton: false },
+  secure_http_required: { text: 'la connexion Google demande une adresse sécurisée (https)', offerButton: false },
+};
+
+/** A French description of a Google prompt reason code. */
+export function googlePromptReason(reason: string | null | undefined): string {
+  return PROMPT_REASONS[reason ?? '']?.text ?? PROMPT_REASONS.unknown_reason.text;
+}
+
+export const GOOGLE_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
+const SCRIPT_FAILURE = 'le service de Google n’a pas pu être chargé, vérifie ta connexion et réessaie';
+
+/**
+ * Google Identity Services, for a production build with a web client id. Its One Tap prompt is
+ * tried first; Google does not show it to someone with no Google session in the browser, nor
+ * for a while after they closed it, so then Google's own button is offered through `host`.
+ */
 export function createGoogleIdentityServicesSignIn(): GoogleSignIn {
+  let clientId = '';
   let pending: ((response: GoogleIdentityCredential) => void) | null = null;
-  let api: GoogleIdentityApi | null = null;
+  let initializedApi: GoogleIdentityApi | null = null;
+  const ready = async (): Promise<GoogleIdentityApi> => {
+    const api = await loadGoogleIdentityScript();
+    if (initializedApi !== api) {
+      api.accounts.id.initialize({
+        client_id: clientId,
+        callback: (response) => pending?.(response),
+        // Google's browser-mediated prompt; it reports a skipped moment without a reason.
+        use_fedcm_for_prompt: true,
+      });
+      initializedApi = api;
+    }
+    return api;
+  };
   return {
-    async initialize(clientId) {
-      if (!clientId) throw new GoogleSignInError('clientConfigurationError', 'identifiant client Google absent');
-      api = await loadGoogleIdentityScript();
-      api.accounts.id.initialize({ client_id: clientId, callback: (response) => pending?.(response) });
+    async initialize(id) {
+      if (!id) throw new GoogleSignInError('clientConfigurationError', 'identifiant client Google absent');
+      clientId = id;
+      // The script is loaded on each attempt until it once succeeds: a network failure here
+      // must not fail every later attempt, as a failed initialisation does.
+      ready().catch(() => {});
     },
-    authenticate() {
-      const gis = api;
-      if (!gis) return Promise.reject(new GoogleSignInError('clientConfigurationError', 'Google non initialisé'));
+    async authenticate(host) {
+      if (!clientId) throw new GoogleSignInError('clientConfigurationError', 'Google non initialisé');
+      const gis = await ready();
       return new Promise<GoogleAccount>((resolve, reject) => {
-        pending = (response) => {
+        let settled = false;
+        let sheet: ReturnType<GoogleButtonHost['open']> | null = null;
+        const finish = (outcome: GoogleAccount | GoogleSignInError) => {
+          if (settled) return;
+          settled = true;
           pending = null;
-          resolve({ idToken: response.credential ?? null, email: null });
+          sheet?.close();
+          if (outcome instanceof GoogleSignInError) reject(outcome);
+          else resolve(outcome);
+        };
+        pending = (response) =>
+          finish(
+            response.credential
+              ? { idToken: response.credential, email: null }
+              : new GoogleSignInError('unknownError', 'Google n’a pas fourni de jeton d’identité'),
+          );
+        const promptEnded = (reason: string | undefined) => {
+          if (settled || sheet) return;
+          const known = PROMPT_REASONS[reason ?? ''] ?? PROMPT_REASONS.unknown_reason;
+          if (!known.offerButton) return finish(new GoogleSignInError('clientConfigurationError', known.text));
+          if (!host) return finish(new GoogleSignInError('uiUnavailable', known.text));
+          sheet = host.open((parent) => {
+            parent.replaceChildren();
+            gis.accounts.id.renderButton(parent, {
+              type: 'standard',
+              theme: 'filled_black',
+              size: 'large',
+              text: 'continue_with',
+              shape: 'pill',
+              logo_alignment: 'left',
+              locale: 'fr',
+              // Google draws between 200 and 400 pixels wide.
+              width: Math.max(200, Math.min(400, Math.floor(parent.clientWidth || 320))),
+            });
+          });
+          // The person closed the sheet: a cancellation, as closing Google's chooser is.
+          void sheet.closed.then(() => finish(new GoogleSignInError('canceled')));
         };
         gis.accounts.id.prompt((notification) => {
-          if (notification.isNotDisplayed()) {
-            pending = null;
-            reject(new GoogleSignInError('uiUnavailable', notification.getNotDisplayedReason?.() ?? null));
-          } else if (
-            notification.isSkippedMoment() ||
-            (notification.isDismissedMoment?.() && notification.getDismissedReason?.() !== 'credential_returned')
-          ) {
-            pending = null;
-            reject(new GoogleSignInError('canceled'));
+          if (notification.isNotDisplayed?.()) promptEnded(notification.getNotDisplayedReason?.());
+          else if (notification.isSkippedMoment?.()) promptEnded(notification.getSkippedReason?.());
+          else if (notification.isDismissedMoment?.()) {
+            const reason = notification.getDismissedReason?.();
+            // "credential_returned" is followed by the callback; the others are our own cancels.
+            if (reason !== 'credential_returned' && !sheet) promptEnded(reason);
           }
         });
       });
@@ -149,21 +269,32 @@ export function createGoogleIdentityServicesSignIn(): GoogleSignIn {
   };
 }
 
+type GoogleWindow = Window & { google?: GoogleIdentityApi };
+
+let scriptLoad: Promise<GoogleIdentityApi> | null = null;
+
+/** Google's script, loaded once; a failed load is forgotten so the next attempt loads it again. */
 function loadGoogleIdentityScript(): Promise<GoogleIdentityApi> {
-  const existing = (window as unknown as { google?: GoogleIdentityApi }).google;
-  if (existing) return Promise.resolve(existing);
-  return new Promise((resolve, reject) => {
+  const existing = (window as GoogleWindow).google;
+  if (existing?.accounts?.id) return Promise.resolve(existing);
+  scriptLoad ??= new Promise<GoogleIdentityApi>((resolve, reject) => {
     const script = document.createElement('script');
-    script.src = 'https://accounts.google.com/gsi/client';
+    script.src = GOOGLE_SCRIPT_URL;
     script.async = true;
-    script.onload = () => {
-      const loaded = (window as unknown as { google?: GoogleIdentityApi }).google;
-      if (loaded) resolve(loaded);
-      else reject(new GoogleSignInError('providerConfigurationError', 'Google Identity indisponible'));
+    const fail = () => {
+      script.remove();
+      scriptLoad = null;
+      reject(new GoogleSignInError('providerConfigurationError', SCRIPT_FAILURE));
     };
-    script.onerror = () => reject(new GoogleSignInError('providerConfigurationError', 'Google Identity indisponible'));
+    script.onload = () => {
+      const loaded = (window as GoogleWindow).google;
+      if (loaded?.accounts?.id) resolve(loaded);
+      else fail();
+    };
+    script.onerror = fail;
     document.head.append(script);
   });
+  return scriptLoad;
 }
 
 /** The fake: answers with the scripted account or error, and counts its calls. */

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const pub = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets');
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+const pub = join(publicDir, 'assets');
 const MAX = 150 * 1024;
 const images = [
   ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
@@ -33,6 +34,21 @@ for (const [name, w, h] of images) {
     if (buf.length > MAX) problems.push(`${name}: ${buf.length} B is over ${MAX}`);
   } catch (e) { problems.push(`${name}: ${e.message}`); }
 }
+// The manifest's icons and the Apple one: present, square PNGs of the size they declare.
+try {
+  const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8'));
+  const icons = [...manifest.icons, { src: '/icons/apple-touch-icon.png', sizes: '180x180' }];
+  for (const icon of icons) {
+    const name = icon.src.replace(/^\//, '');
+    try {
+      const buf = readFileSync(join(publicDir, name));
+      const [bw, bh] = size(buf, name);
+      if (`${bw}x${bh}` !== icon.sizes) problems.push(`${name}: ${bw}x${bh}, declared ${icon.sizes}`);
+      if (buf.length > MAX) problems.push(`${name}: ${buf.length} B is over ${MAX}`);
+    } catch (e) { problems.push(`${name}: ${e.message}`); }
+  }
+  if (!manifest.icons.some((icon) => icon.purpose === 'maskable')) problems.push('manifest.webmanifest: no maskable icon');
+} catch (e) { problems.push(`manifest.webmanifest: ${e.message}`); }
 try {
   const buf = readFileSync(join(pub, 'sounds', 'orvia_open_fluuuuttt.wav'));
   const ok = buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WAVE' &&

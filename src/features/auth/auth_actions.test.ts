@@ -33,8 +33,8 @@ describe('failure messages', () => {
 
   it.each([
     [new GoogleSignInError('canceled'), null],
-    [new GoogleSignInError('uiUnavailable', 'fenêtre bloquée'), 'Connexion Google impossible : fenêtre bloquée'],
-    [new GoogleSignInError('interrupted'), 'Connexion Google impossible : interrupted'],
+    [new GoogleSignInError('uiUnavailable', 'fenêtre bloquée'), 'Connexion Google impossible\u00a0: fenêtre bloquée'],
+    [new GoogleSignInError('interrupted'), 'Connexion Google impossible\u00a0: la connexion a été interrompue'],
     [new AuthMessageError('Google n’a pas fourni de jeton d’identité.'), 'Google n’a pas fourni de jeton d’identité.'],
     [new Error('x'), 'La connexion Google est momentanément indisponible.'],
   ])('Google failure %# reads %j', (error, message) => {

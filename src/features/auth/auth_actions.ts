@@ -1,5 +1,5 @@
 import { isAuthError, isAuthRetryableFetchError, type AuthError } from '@supabase/auth-js';
-import { GoogleSignInError, type GoogleSignIn } from '@/platform/google_sign_in';
+import { googleErrorDescription, GoogleSignInError, type GoogleButtonHost, type GoogleSignIn } from '@/platform/google_sign_in';
 
 /** What the sign-in page needs of the accounts client. */
 export interface AuthPort {
@@ -65,7 +65,7 @@ export function submitFailureMessage(error: unknown): string {
 export function googleFailureMessage(error: unknown): string | null {
   if (error instanceof GoogleSignInError) {
     if (error.code === 'canceled') return null;
-    return `Connexion Google impossible : ${error.description ?? error.code}`;
+    return `Connexion Google impossible\u00a0: ${googleErrorDescription(error)}`;
   }
   if (error instanceof AuthMessageError) return error.message;
   return 'La connexion Google est momentanément indisponible.';
@@ -86,10 +86,15 @@ export function initializeGoogleOnce(google: GoogleSignIn, clientId: string): Pr
   return googleInitialization;
 }
 
-/** Chooser, token, then the accounts service. */
-export async function continueWithGoogle(google: GoogleSignIn, clientId: string, auth: AuthPort): Promise<void> {
+/** Chooser (or Google's button in `host`), token, then the accounts service. */
+export async function continueWithGoogle(
+  google: GoogleSignIn,
+  clientId: string,
+  auth: AuthPort,
+  host?: GoogleButtonHost,
+): Promise<void> {
   await initializeGoogleOnce(google, clientId);
-  const account = await google.authenticate();
+  const account = await google.authenticate(host);
   const idToken = account.idToken?.trim() ?? '';
   if (!idToken) throw new AuthMessageError('Google n’a pas fourni de jeton d’identité.');
   await auth.signInWithGoogleIdToken(idToken);

@@ -1,7 +1,8 @@
 import { CircleUserRound, Eye, EyeOff, Zap } from 'lucide-react';
-import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted } from '@/app/navigator';
+import { useOverlays } from '@/app/overlays';
 import { Button } from '@/app/ui/button';
 import { TextField } from '@/app/ui/text_field';
 import { config } from '@/config';
@@ -15,6 +16,8 @@ import {
   submitFailureMessage,
   type AuthPort,
 } from './auth_actions';
+import { googleButtonSheetHost } from './google_button_sheet';
+import { hasSignInNotice, takeSignInNotice } from './sign_in_notice';
 import { _required, _validateEmail, _validatePassword } from './auth_validators';
 import { supabaseAuthPort } from './supabase_auth_port';
 import styles from './vormelix_auth_page.module.css';
@@ -53,9 +56,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const authPort = useMemo(() => auth ?? supabaseAuthPort(() => Supabase.auth), [auth]);
   const isMounted = useMounted();
   const showMessage = useShowMessage(isMounted);
+  const overlays = useOverlays();
   // The sign-in page's bars float.
   const _showMessage = (text: string) => showMessage(text, { floating: true });
-  const [_isSignUp, setIsSignUp] = useState(true);
+  // A notice from start-up (a confirmed address) opens the page in sign-in mode.
+  const [_isSignUp, setIsSignUp] = useState(() => !hasSignInNotice());
   const [_loading, setLoading] = useState(false);
   // Set before the first await, so two quick taps start one attempt.
   const loadingRef = useRef(false);
@@ -63,6 +68,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const [_showPassword, setShowPassword] = useState(false);
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<Errors>({});
+
+  useEffect(() => {
+    const notice = takeSignInNotice();
+    if (notice) showMessage(notice, { floating: true });
+  }, [showMessage]);
 
   const setField = (name: FieldName) => (value: string) => setFields((current) => ({ ...current, [name]: value }));
 
@@ -118,7 +128,7 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const _continueWithGoogle = async () => {
     if (!begin()) return;
     try {
-      await continueWithGoogle(platform().googleSignIn, config.googleWebClientId, authPort);
+      await continueWithGoogle(platform().googleSignIn, config.googleWebClientId, authPort, googleButtonSheetHost(overlays));
     } catch (error) {
       const message = googleFailureMessage(error);
       if (message) _showMessage(message);

@@ -1,4 +1,4 @@
-// "VORMELIX" drawn as geometry (no font dependency), letter height 100 units.
+// "VORMELIX" drawn as geometry (no font dependency), letter height 100 units; the app icon reuses its V.
 const S = 23; // stem thickness
 const H = S / 2;
 
@@ -8,7 +8,7 @@ const band = (xTop, xBot, t, yTop = 0, yBot = 100) =>
 // Horizontal thickness that keeps a slanted band as thick as a stem.
 const slantT = (dx, dy) => S * Math.hypot(dx, dy) / dy;
 
-const letters = {
+export const letters = {
   V: { w: 106, draw() {
     const bw = 30, xb = 53 - bw / 2, t = slantT(xb, 100);
     return band(0, xb, t) + band(106 - t, 53 + bw / 2 - t, t);
@@ -40,6 +40,16 @@ const letters = {
   } },
 };
 
+// The mark's gradient fill (violet to cyan along x2, y2) and its sheen, as ids "fill" and "sheen".
+export const markPaint = (x2, y2) => `<linearGradient id="fill" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${x2}" y2="${y2}">
+    <stop offset="0" stop-color="#C58BFF"/><stop offset="0.3" stop-color="#A347FF"/>
+    <stop offset="0.62" stop-color="#7E7BFF"/><stop offset="1" stop-color="#35E6FF"/>
+  </linearGradient>
+  <linearGradient id="sheen" x1="0" y1="0" x2="0" y2="100" gradientUnits="userSpaceOnUse">
+    <stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="0.45" stop-color="#fff" stop-opacity="0.06"/>
+    <stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.18"/>
+  </linearGradient>`;
+
 export function wordmarkSvg(W = 840, Hpx = 160) {
   const gap = 19;
   const word = 'VORMELIX';
@@ -56,14 +66,7 @@ export function wordmarkSvg(W = 840, Hpx = 160) {
   const body = glyphs.join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${Hpx}" viewBox="0 0 ${W} ${Hpx}">
 <defs>
-  <linearGradient id="fill" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="${total}" y2="0">
-    <stop offset="0" stop-color="#C58BFF"/><stop offset="0.3" stop-color="#A347FF"/>
-    <stop offset="0.62" stop-color="#7E7BFF"/><stop offset="1" stop-color="#35E6FF"/>
-  </linearGradient>
-  <linearGradient id="sheen" x1="0" y1="0" x2="0" y2="100" gradientUnits="userSpaceOnUse">
-    <stop offset="0" stop-color="#fff" stop-opacity="0.45"/><stop offset="0.45" stop-color="#fff" stop-opacity="0.06"/>
-    <stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.18"/>
-  </linearGradient>
+  ${markPaint(total, 0)}
   <filter id="glow" x="-10%" y="-60%" width="120%" height="220%">
     <feGaussianBlur in="SourceGraphic" stdDeviation="${(9 / k).toFixed(2)}" result="b"/>
     <feColorMatrix in="b" type="matrix" values="1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0 0 0 0.55 0"/>
