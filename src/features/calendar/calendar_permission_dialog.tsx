@@ -1,7 +1,7 @@
 import { Button } from '@/app/ui/button';
 import styles from '@/app/ui/dialog.module.css';
 
-export const PERMISSION_QUESTION = 'Autoriser Vormelix à accéder à ton calendrier ?';
+export const PERMISSION_QUESTION = 'Autoriser Vormelix à accéder à ton calendrier\u00a0?';
 const PERMISSION_TEXT = 'Vormelix y ajoute les séances que tu planifies, et l’accueil t’affiche celle du jour.';
 
 /** Asks for the calendar in our own dialog; a browser has no prompt of its own for it. */
