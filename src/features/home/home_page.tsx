@@ -9,8 +9,7 @@ import { parseWebUrl } from '@/core/urls';
 import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
 import { platform, sharedPreferences } from '@/platform/platform';
 import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
-import { currentSession } from '@/services/session_source';
-import { Supabase } from '@/services/supabase';
+import { endSession } from '@/services/session_source';
 import { UserScopedPreferences } from '@/services/user_scoped_preferences';
 import { HomeAction } from './home_action';
 import { HomeDashboard } from './home_dashboard';
@@ -130,13 +129,8 @@ export function HomePage() {
   const _logout = useCallback(async () => {
     const confirmed = await overlays.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
-    try {
-      const { error } = await Supabase.auth.signOut({ scope: 'local' });
-      if (error) throw error;
-    } catch {
-      // A failed sign-out that still left no session must not strand the person on this screen.
-      if (currentSession()?.user) return;
-    }
+    // Always ends the session here, even when the accounts service cannot be reached.
+    await endSession();
     navigator.replaceAll(rootScreen());
   }, [overlays, navigator, rootScreen]);
 
