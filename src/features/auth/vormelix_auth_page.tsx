@@ -6,6 +6,7 @@ import { Button } from '@/app/ui/button';
 import { TextField } from '@/app/ui/text_field';
 import { config } from '@/config';
 import { platform } from '@/platform/platform';
+import { sessionEndReason, useSessionEndReason } from '@/services/session_end_reason';
 import { Supabase } from '@/services/supabase';
 import {
   CONFIRM_EMAIL_MESSAGE,
@@ -55,7 +56,9 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const showMessage = useShowMessage(isMounted);
   // The sign-in page's bars float.
   const _showMessage = (text: string) => showMessage(text, { floating: true });
-  const [_isSignUp, setIsSignUp] = useState(true);
+  // Why the last session ended, when it did not end by the person's choice.
+  const _sessionEnded = useSessionEndReason();
+  const [_isSignUp, setIsSignUp] = useState(() => sessionEndReason() === null);
   const [_loading, setLoading] = useState(false);
   // Set before the first await, so two quick taps start one attempt.
   const loadingRef = useRef(false);
@@ -152,6 +155,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
         <p className={styles.subtitle}>
           {_isSignUp ? 'Crée ton compte et commence ta transformation.' : 'Content de te revoir.'}
         </p>
+        {_sessionEnded && (
+          <p role="alert" className={styles.sessionEnded}>
+            {_sessionEnded}
+          </p>
+        )}
 
         <div className={styles.modes}>
           {modeButton(true, 'CRÉER UN COMPTE')}
