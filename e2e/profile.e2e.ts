@@ -234,6 +234,54 @@ test.describe('portrait', () => {
     );
   });
 
+  test('a token about to expire that cannot be renewed sends nothing and brings back the sign-in page, saying why', async ({
+    page,
+    backend,
+  }) => {
+    // Tokens that end within the minute: a coaching request renews first.
+    await backend.config({ accessTokenTtlSeconds: 50 });
+    const account = await signInOnboarded(page, backend, uniqueEmail());
+    const profile = new ProfilePageModel(page);
+    await profile.openFromDashboard();
+    await profile.pickPhoto(facePhoto(1));
+    await expect(profile.photo).toBeVisible();
+    await page.route(
+      (url) => url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token',
+      (route) =>
+        route.fulfill({
+          status: 400,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }),
+        }),
+    );
+    await backend.clearRequests();
+    await profile.generate.click();
+
+    await expect(profile.messageBar).toHaveText(
+      'Impossible de créer le portrait : Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.',
+    );
+    expect(await backend.requests('/coach/')).toEqual([]);
+    // The session is over: the sign-in page, under whatever was pushed over it, says why.
+    const auth = new AuthPageModel(page);
+    await expect(async () => {
+      if (await profile.heading.isVisible()) await profile.back();
+      await expect(auth.submit).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect(page.getByRole('alert')).toHaveText('Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.');
+    await expect(auth.subtitle).toHaveText('Content de te revoir.');
+
+    // Signed in again, then out by choice: nothing to explain any more.
+    await page.unrouteAll();
+    await auth.signIn(account.email, PASSWORD);
+    const dashboard = new DashboardModel(page);
+    await dashboard.expectStarted();
+    await dashboard.signOut();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+    await expect(auth.submit).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('a file that is not a picture is refused', async ({ page, backend }) => {
     await signInOnboarded(page, backend, uniqueEmail());
     const profile = new ProfilePageModel(page);

@@ -70,9 +70,13 @@ async function endSessionHere(client: GoTrueClient): Promise<void> {
   }
   // With no stored session the client's own sign-out has nothing to send: it only ends the
   // session here, and tells this tab and the others.
-  sessionStorageArea.removeItem(sessionStorageKey);
-  const { error } = await client.signOut({ scope: 'local' });
-  if (error) debugLog(`[AUTH] sign-out: ${describeError(error)}`);
+  try {
+    sessionStorageArea.removeItem(sessionStorageKey);
+    const { error } = await client.signOut({ scope: 'local' });
+    if (error) debugLog(`[AUTH] sign-out: ${describeError(error)}`);
+  } catch (error) {
+    debugLog(`[AUTH] sign-out: ${describeError(error)}`);
+  }
 }
 
 async function refreshHere(client: GoTrueClient): Promise<RefreshOutcome> {
