@@ -2,6 +2,7 @@ import { debugLog } from '@/core/debug_log';
 import { describeError, StateError } from '@/core/errors';
 import { platform } from '@/platform/platform';
 import { AvatarCloudService, cloudAvatarPath } from '@/services/avatar_cloud_service';
+import { assertDecodablePortrait } from '@/services/avatar_portrait_service';
 import { _fixedOutfit, DEFAULT_HEIGHT_CM, DEFAULT_WEIGHT_KG } from './avatar_portrait';
 import {
   assertStillSignedIn,
@@ -53,6 +54,7 @@ export async function restoreVormelixAvatarFromCloud(store: TextPreferenceStore)
   try {
     debugLog(`[AVATAR-CLOUD] Tentative restauration path=${objectPath}`);
     const bytes = await AvatarCloudService.download(userId);
+    await assertDecodablePortrait(bytes);
     assertStillSignedIn(userId);
     const path = userFilePath(AvatarFiles.portrait);
     await platform().documents.write(path, bytes);

@@ -579,6 +579,15 @@ describe('the cloud functions', () => {
     expect(documents.files.size).toBe(0);
   });
 
+  it('restore writes nothing from a cloud object that is not a picture', async () => {
+    cloud.put('vormelix-avatars', 'user-a/current.png', new TextEncoder().encode('hello world'));
+    const store = { setString: vi.fn(async () => true) };
+    await expect(restoreVormelixAvatarFromCloud(store)).resolves.toBeNull();
+    expect(debugLogLines()).toContain('[AVATAR-CLOUD] Aucun avatar restaure: Le portrait reçu est illisible.');
+    expect(store.setString).not.toHaveBeenCalled();
+    expect(documents.files.size).toBe(0);
+  });
+
   it('restore gives null when the store keeps nothing, never rejecting', async () => {
     cloud.put('vormelix-avatars', 'user-a/current.png', PORTRAIT);
     await expect(restoreVormelixAvatarFromCloud({ setString: async () => false })).resolves.toBeNull();
