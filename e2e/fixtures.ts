@@ -37,6 +37,11 @@ export class Backend {
     return response.json();
   }
 
+  async clearRequests() {
+    const response = await this.request.delete(`${BACKEND_URL}/__admin/requests`);
+    expect(response.ok()).toBe(true);
+  }
+
   private async post(path: string, body: unknown) {
     const response = await this.request.post(`${BACKEND_URL}${path}`, { data: body });
     expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);

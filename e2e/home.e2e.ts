@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, uniqueEmail } from './fixtures';
+import { BACKEND_URL, debugLog, expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { DashboardModel } from './page_models/dashboard';
 import { dayKey, daysAgo, signInOnboarded, userKey, type Account } from './session';
@@ -111,6 +111,23 @@ test.describe('dashboard', () => {
     await page.goBack();
     await expect(auth.submit).toBeVisible();
   });
+});
+
+test('sign-out ends the session here when the accounts service cannot be reached', async ({ page, backend }) => {
+  await signInOnboarded(page, backend, uniqueEmail());
+  const dashboard = new DashboardModel(page);
+  await dashboard.expectShown();
+  await page.route(`${BACKEND_URL}/auth/v1/logout**`, (route) => route.abort('internetdisconnected'));
+
+  await dashboard.signOut();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+  const auth = new AuthPageModel(page);
+  await expect(auth.submit).toBeVisible();
+  expect((await debugLog(page)).some((line) => line.startsWith('[AUTH] sign-out: session not revoked on the server: Connexion impossible.'))).toBe(true);
+  // Nothing of the session is left to sign in again on the next start.
+  await page.reload();
+  await expect(auth.submit).toBeVisible();
+  await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toHaveCount(0);
 });
 
 test.describe('dashboard layout', () => {

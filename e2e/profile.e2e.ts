@@ -182,7 +182,7 @@ test.describe('portrait', () => {
 
     await backend.failNext({ path: '/coach/v1/avatar/generate', status: 500 });
     await profile.generate.click();
-    await expect(profile.messageBar).toHaveText('Impossible de créer le portrait : Serveur 500');
+    await expect(profile.messageBar).toHaveText('Impossible de créer le portrait : Serveur 500 : le service Avatar est momentanément indisponible.');
     await expect(profile.photo).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Ton identité. Ton univers.' })).toBeVisible();
     await expect(profile.generate).toBeEnabled();
@@ -190,6 +190,97 @@ test.describe('portrait', () => {
     await profile.generate.click();
     await expect(profile.messageBar).toHaveText('Ton portrait Vormelix est prêt.', { timeout: 20_000 });
     await expect(profile.portrait).toBeVisible();
+  });
+
+  test('a portrait that does not decode is refused, and the previous one stays on the device and in the cloud', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const account = await signInOnboarded(page, backend, uniqueEmail());
+    const profile = new ProfilePageModel(page);
+    await profile.openFromDashboard();
+    const first = await generatePortrait(page, facePhoto(1));
+
+    // The service answers 200 with text that is no picture at all.
+    await backend.failNext({ path: '/coach/v1/avatar/generate', status: 200, body: { imageBase64: Buffer.from('hello world').toString('base64') } });
+    await page.getByRole('button', { name: 'RECRÉER MON AVATAR' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'CHOISIR DANS LA GALERIE' }).click();
+    await (await chooser).setFiles(facePhoto(0.5));
+    await expect(profile.messageBar).toHaveText('Impossible de créer le portrait : Le portrait reçu est illisible.');
+    await expect(page.getByRole('heading', { name: 'Voici ton avatar.' })).toBeVisible();
+    expect((await profile.shownPortrait()).sha256).toBe(first.sha256);
+    const cloud = await cloudPortrait(request, account);
+    expect(cloud && sha256(cloud)).toBe(first.sha256);
+
+    // Still the good portrait after a reload, from the device.
+    await page.reload();
+    await new DashboardModel(page).expectStarted();
+    await profile.openFromDashboard();
+    expect((await profile.shownPortrait()).sha256).toBe(first.sha256);
+  });
+
+  test('a cloud that cannot be reached is said in French, not in the browser’s words', async ({ page, backend }) => {
+    await signInOnboarded(page, backend, uniqueEmail());
+    const profile = new ProfilePageModel(page);
+    await profile.openFromDashboard();
+    await profile.pickPhoto(facePhoto(1));
+    await expect(profile.photo).toBeVisible();
+    await page.route(`${BACKEND_URL}/storage/v1/object/vormelix-avatars/**`, (route) => route.abort('internetdisconnected'));
+    await profile.generate.click();
+    await expect(profile.messageBar).toHaveText(
+      'Impossible de créer le portrait : Connexion impossible. Vérifie ta connexion internet et réessaie.',
+      { timeout: 20_000 },
+    );
+  });
+
+  test('a token about to expire that cannot be renewed sends nothing and brings back the sign-in page, saying why', async ({
+    page,
+    backend,
+  }) => {
+    // Tokens that end within the minute: a coaching request renews first.
+    await backend.config({ accessTokenTtlSeconds: 50 });
+    const account = await signInOnboarded(page, backend, uniqueEmail());
+    const profile = new ProfilePageModel(page);
+    await profile.openFromDashboard();
+    await profile.pickPhoto(facePhoto(1));
+    await expect(profile.photo).toBeVisible();
+    await page.route(
+      (url) => url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'refresh_token',
+      (route) =>
+        route.fulfill({
+          status: 400,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }),
+        }),
+    );
+    await backend.clearRequests();
+    await profile.generate.click();
+
+    await expect(profile.messageBar).toHaveText(
+      'Impossible de créer le portrait : Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.',
+    );
+    expect(await backend.requests('/coach/')).toEqual([]);
+    // The session is over: the sign-in page, under whatever was pushed over it, says why.
+    const auth = new AuthPageModel(page);
+    await expect(async () => {
+      if (await profile.heading.isVisible()) await profile.back();
+      await expect(auth.submit).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect(page.getByRole('alert')).toHaveText('Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.');
+    await expect(auth.subtitle).toHaveText('Content de te revoir.');
+
+    // Signed in again, then out by choice: nothing to explain any more.
+    await page.unrouteAll();
+    await auth.signIn(account.email, PASSWORD);
+    const dashboard = new DashboardModel(page);
+    await dashboard.expectStarted();
+    await dashboard.signOut();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+    await expect(auth.submit).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a file that is not a picture is refused', async ({ page, backend }) => {

@@ -37,3 +37,11 @@ export function describeError(error: unknown): string {
     return String(error);
   }
 }
+
+/** The request never got an answer: no network, the host is down, or the browser refused it. */
+export class NetworkError extends Error {
+  constructor(message = 'Connexion impossible. Vérifie ta connexion internet et réessaie.') {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}

@@ -109,8 +109,29 @@ describe('AppUpdateService.check', () => {
     ['the body is a string', '"1.5.0"'],
     ['the body is JSON null', 'null'],
     ['the body is not JSON', '<html>oops</html>'],
+    ['latestVersion is null', { ...manifest, latestVersion: null }],
+    ['downloadUrl is null', { ...manifest, downloadUrl: null }],
+    ['downloadUrl is javascript:', { ...manifest, downloadUrl: 'javascript:alert(1)' }],
+    ['downloadUrl is an intent', { ...manifest, downloadUrl: 'intent://scan#Intent;end' }],
+    ['downloadUrl is a bare path', { ...manifest, downloadUrl: '/downloads/vormelix.apk' }],
+    ['downloadUrl is not an address', { ...manifest, downloadUrl: 'pas une adresse' }],
+    ['downloadUrl is ftp', { ...manifest, downloadUrl: 'ftp://updates.example.com/v.apk' }],
   ])('gives null when %s', async (_label, body) => {
     await expect(check(answering(body))).resolves.toBeNull();
+  });
+
+  it('takes JSON null on an optional member as absent', async () => {
+    const info = await check(answering({ ...manifest, minimumVersion: null, title: null, notes: null }));
+    expect(info).toMatchObject({
+      title: 'Mise à jour Vormelix disponible',
+      notes: 'Une nouvelle version de Vormelix est disponible.',
+      mandatory: true,
+    });
+  });
+
+  it('accepts a plain http download address, which the browser can open', async () => {
+    const info = await check(answering({ ...manifest, downloadUrl: 'http://updates.example.com/v.apk' }));
+    expect(info?.downloadUrl).toBe('http://updates.example.com/v.apk');
   });
 
   it.each([404, 201, 500])('gives null on status %i', async (status) => {

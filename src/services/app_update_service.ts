@@ -1,5 +1,7 @@
 import { config } from '@/config';
-import { parseSecureOrLoopbackUrl } from '@/core/urls';
+import { JsonReader } from '@/core/json_reader';
+import { parseSecureOrLoopbackUrl, parseWebUrl } from '@/core/urls';
+import { fetchWithTimeout } from './fetch_with_timeout';
 
 /** What the update manifest says, measured against the installed version. */
 export interface AppUpdateInfo {
@@ -25,20 +27,6 @@ const TIMEOUT_MS = 4000;
 const DEFAULT_TITLE = 'Mise à jour Vormelix disponible';
 const DEFAULT_NOTES = 'Une nouvelle version de Vormelix est disponible.';
 
-/** A key of the wrong type makes the whole manifest unusable, hence the throw. */
-class ManifestFormatError extends Error {}
-
-function optionalString(manifest: Record<string, unknown>, key: string): string | undefined {
-  const value = manifest[key];
-  // JSON null is a value of another type than string, not an absent key.
-  if (!Object.hasOwn(manifest, key)) return undefined;
-  if (typeof value !== 'string') throw new ManifestFormatError(key);
-  return value.trim();
-}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The update check: a small JSON manifest, read at start-up. Every failure means "nothing to say". */
 export class AppUpdateService {
   private constructor() {}
@@ -50,14 +38,19 @@ export class AppUpdateService {
       if (!url) return null;
       const installed = options.installedVersion ?? config.appVersion;
       const manifest = await AppUpdateService._fetchManifest(url, options.fetchImpl ?? fetch);
-      if (!isObject(manifest)) return null;
+      if (!manifest) return null;
 
-      const latestVersion = optionalString(manifest, 'latestVersion') ?? '';
-      const minimumVersion = optionalString(manifest, 'minimumVersion') ?? latestVersion;
-      const downloadUrl = optionalString(manifest, 'downloadUrl') ?? '';
-      const title = optionalString(manifest, 'title') || DEFAULT_TITLE;
-      const notes = optionalString(manifest, 'notes') ?? DEFAULT_NOTES;
+      // A member of another type than text makes the whole manifest unusable (the reader
+      // throws); JSON null is taken as an absent member.
+      const text = (key: string) => manifest.optionalString(key)?.trim();
+      const latestVersion = text('latestVersion') ?? '';
+      const minimumVersion = text('minimumVersion') ?? latestVersion;
+      const downloadUrl = text('downloadUrl') ?? '';
+      const title = text('title') || DEFAULT_TITLE;
+      const notes = text('notes') ?? DEFAULT_NOTES;
       if (!latestVersion || !downloadUrl) return null;
+      // A download address that could never open is a wrong manifest, not a dead button.
+      if (!parseWebUrl(downloadUrl)) return null;
 
       return {
         latestVersion,
@@ -83,25 +76,18 @@ export class AppUpdateService {
     return parseSecureOrLoopbackUrl(trimmed);
   }
 
-  /** The decoded body of a 200 answer, or null; the time limit covers the body as well. */
-  private static async _fetchManifest(url: URL, fetchImpl: typeof fetch): Promise<unknown> {
-    const controller = new AbortController();
-    // A fetch that ignores its signal still loses the race against the limit.
-    const timedOut = new Promise<null>((resolve) =>
-      controller.signal.addEventListener('abort', () => resolve(null), { once: true }),
-    );
-    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-    const read = async (): Promise<unknown> => {
+  /** The manifest of a 200 answer, or null; the time limit covers the body as well. */
+  private static async _fetchManifest(url: URL, fetchImpl: typeof fetch): Promise<JsonReader | null> {
+    return fetchWithTimeout(
+      url,
       // no-store: a cached manifest would hide a version published since.
-      const response = await fetchImpl(url, { method: 'GET', cache: 'no-store', signal: controller.signal });
-      if (response.status !== 200) return null;
-      return JSON.parse(await response.text()) as unknown;
-    };
-    try {
-      return await Promise.race([read(), timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
+      { method: 'GET', cache: 'no-store' },
+      {
+        timeoutMs: TIMEOUT_MS,
+        fetchImpl,
+        read: async (response: Response) => (response.status === 200 ? JsonReader.parse(await response.text(), 'du manifeste de mise à jour') : null),
+      },
+    );
   }
 
   /** -1, 0 or 1 as `a` is older than, the same as or newer than `b`. */

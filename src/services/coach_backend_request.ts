@@ -1,5 +1,5 @@
-import { TimeoutError } from '@/core/timeout';
 import { parseSecureOrLoopbackUrl } from '@/core/urls';
+import { fetchWithTimeout } from './fetch_with_timeout';
 import { VormelixBackendAuth } from './vormelix_backend_auth';
 
 /** The base URL is empty or not one we may send a bearer token to. */
@@ -27,7 +27,7 @@ export interface CoachRequestOptions {
   query?: Record<string, string>;
   /** Defaults to `VormelixBackendAuth.baseUrl`; clients that hold their own pass it. */
   baseUrl?: string;
-  /** Defaults to `VormelixBackendAuth.currentAccessToken`. */
+  /** Defaults to `VormelixBackendAuth.freshAccessToken`, which renews a token about to end. */
   tokenProvider?: () => Promise<string>;
   fetchImpl?: typeof fetch;
 }
@@ -46,20 +46,10 @@ export function coachRequestUrl(baseUrl: string, path: string, query?: Record<st
  */
 export async function coachRequest(options: CoachRequestOptions): Promise<Response> {
   const url = coachRequestUrl(options.baseUrl ?? VormelixBackendAuth.baseUrl, options.path, options.query);
-  const token = await (options.tokenProvider ?? VormelixBackendAuth.currentAccessToken)();
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
-  try {
-    return await (options.fetchImpl ?? fetch)(url, {
-      method: options.method ?? 'GET',
-      headers: { ...options.headers, authorization: `Bearer ${token}` },
-      body: options.body,
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (controller.signal.aborted) throw new TimeoutError(`Délai dépassé (${Math.round(options.timeoutMs / 1000)} s).`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  const token = await (options.tokenProvider ?? (() => VormelixBackendAuth.freshAccessToken()))();
+  return fetchWithTimeout(
+    url,
+    { method: options.method ?? 'GET', headers: { ...options.headers, authorization: `Bearer ${token}` }, body: options.body },
+    { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl },
+  );
 }

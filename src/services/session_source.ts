@@ -11,7 +11,12 @@ export interface SessionUser {
 export interface CurrentSession {
   readonly accessToken: string;
   readonly user: SessionUser | null;
+  /** When the access token stops being accepted, in ms since the epoch; null when unknown. */
+  readonly expiresAt?: number | null;
 }
+
+/** What asking the accounts service for a new access token came to. */
+export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable';
 
 export interface SessionSource {
   currentSession(): CurrentSession | null;
@@ -20,9 +25,18 @@ export interface SessionSource {
    * first called for the latest one. Read `currentSession()` there, not the event.
    */
   subscribe(listener: () => void): () => void;
+  /** Asks now for a new access token; 'refused' means the session cannot go on. */
+  refresh(): Promise<RefreshOutcome>;
+  /** Ends the session on this device, whether or not the accounts service can be told. */
+  end(): Promise<void>;
 }
 
-let source: SessionSource = { currentSession: () => null, subscribe: () => () => {} };
+let source: SessionSource = {
+  currentSession: () => null,
+  subscribe: () => () => {},
+  refresh: async () => 'refused',
+  end: async () => {},
+};
 
 export function installSessionSource(next: SessionSource): void {
   source = next;
@@ -34,6 +48,15 @@ export function currentSession(): CurrentSession | null {
 
 export function subscribeToSession(listener: () => void): () => void {
   return source.subscribe(listener);
+}
+
+export function refreshSession(): Promise<RefreshOutcome> {
+  return source.refresh();
+}
+
+/** Signs out on this device; the accounts service is told when it can be reached. */
+export function endSession(): Promise<void> {
+  return source.end();
 }
 
 /** A session source whose session a test sets by hand. */
@@ -48,9 +71,24 @@ export function createFakeSessionSource(initial: CurrentSession | null = null) {
       listener();
       return () => listeners.delete(listener);
     },
-    signIn(id: string, accessToken = `token-${id}`) {
-      fake.session = { accessToken, user: { id, email: `${id}@example.test`, isAnonymous: false } };
+    signIn(id: string, accessToken = `token-${id}`, expiresAt: number | null = null) {
+      fake.session = { accessToken, user: { id, email: `${id}@example.test`, isAnonymous: false }, expiresAt };
       emit();
+    },
+    /** What the next refreshes answer; 'refreshed' hands out `refreshedToken`. */
+    refreshOutcome: 'refreshed' as RefreshOutcome,
+    refreshedToken: 'token-refreshed',
+    refreshes: 0,
+    async refresh(): Promise<RefreshOutcome> {
+      fake.refreshes++;
+      if (fake.refreshOutcome === 'refreshed' && fake.session) {
+        fake.session = { ...fake.session, accessToken: fake.refreshedToken, expiresAt: null };
+        emit();
+      }
+      return fake.refreshOutcome;
+    },
+    async end() {
+      fake.signOut();
     },
     signOut() {
       fake.session = null;

@@ -7,6 +7,7 @@ import { Button } from '@/app/ui/button';
 import { TextField } from '@/app/ui/text_field';
 import { config } from '@/config';
 import { platform } from '@/platform/platform';
+import { sessionEndReason, useSessionEndReason } from '@/services/session_end_reason';
 import { Supabase } from '@/services/supabase';
 import {
   CONFIRM_EMAIL_MESSAGE,
@@ -59,8 +60,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
   const overlays = useOverlays();
   // The sign-in page's bars float.
   const _showMessage = (text: string) => showMessage(text, { floating: true });
-  // A notice from start-up (a confirmed address) opens the page in sign-in mode.
-  const [_isSignUp, setIsSignUp] = useState(() => !hasSignInNotice());
+  // A notice from start-up (a confirmed address) or why the last session ended, when it did not
+  // end by the person's choice, opens the page in sign-in mode.
+  // Why the last session ended, when it did not end by the person's choice.
+  const _sessionEnded = useSessionEndReason();
+  const [_isSignUp, setIsSignUp] = useState(() => !hasSignInNotice() && sessionEndReason() === null);
   const [_loading, setLoading] = useState(false);
   // Set before the first await, so two quick taps start one attempt.
   const loadingRef = useRef(false);
@@ -162,6 +166,11 @@ export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
         <p className={styles.subtitle}>
           {_isSignUp ? 'Crée ton compte et commence ta transformation.' : 'Content de te revoir.'}
         </p>
+        {_sessionEnded && (
+          <p role="alert" className={styles.sessionEnded}>
+            {_sessionEnded}
+          </p>
+        )}
 
         <div className={styles.modes}>
           {modeButton(true, 'CRÉER UN COMPTE')}

@@ -10,8 +10,7 @@ import { parseWebUrl } from '@/core/urls';
 import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
 import { platform } from '@/platform/platform';
 import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
-import { signedInUserId } from '@/services/signed_in_user';
-import { Supabase } from '@/services/supabase';
+import { endSession } from '@/services/session_source';
 import { Stored } from '@/services/stored_values';
 import { HomeAction } from './home_action';
 import { HomeDashboard } from './home_dashboard';
@@ -124,13 +123,8 @@ export function HomePage() {
   const _logout = useCallback(async () => {
     const confirmed = await overlays.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
-    try {
-      const { error } = await Supabase.auth.signOut({ scope: 'local' });
-      if (error) throw error;
-    } catch {
-      // A failed sign-out that still left no session must not strand the person on this screen.
-      if (signedInUserId()) return;
-    }
+    // Always ends the session here, even when the accounts service cannot be reached.
+    await endSession();
     navigator.replaceAll(rootScreen());
   }, [overlays, navigator, rootScreen]);
 

@@ -69,14 +69,14 @@ describe('VormelixNotificationsPage', () => {
   });
 
   it.each(['javascript:alert(1)', 'intent://scan#Intent;end', '/downloads/vormelix.apk', 'pas une adresse'])(
-    'opens nothing and says nothing for %j',
+    'opens nothing for %j and says the download cannot open',
     async (downloadUrl) => {
-      const openExternal = vi.fn<UrlLauncher['openExternal']>().mockResolvedValue(false);
+      const openExternal = vi.fn<UrlLauncher['openExternal']>().mockResolvedValue(true);
       installPlatform({ urlLauncher: { openExternal } });
       const user = await openPage(update({ downloadUrl }));
       await user.click(screen.getByRole('button', { name: 'METTRE À JOUR' }));
       expect(openExternal).not.toHaveBeenCalled();
-      expect(screen.queryByText(DOWNLOAD_FAILED)).not.toBeInTheDocument();
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(DOWNLOAD_FAILED);
     },
   );
 

@@ -52,17 +52,20 @@ export function VormelixNotificationsPage({ updateInfo }: { updateInfo: AppUpdat
 
   const _downloadUpdate = useCallback(
     async (downloadUrl: string) => {
-      // Anything but http or https (javascript:, intent:, a bare path) is left alone.
+      if (opening.current) return;
+      // Anything but http or https (javascript:, intent:, a bare path) is never opened, and
+      // the person hears of it as of any address that would not open.
       const url = parseWebUrl(downloadUrl);
-      if (!url || opening.current) return;
-      opening.current = true;
-      let opened: boolean;
-      try {
-        opened = await platform().urlLauncher.openExternal(url.href);
-      } catch {
-        opened = false;
-      } finally {
-        opening.current = false;
+      let opened = false;
+      if (url) {
+        opening.current = true;
+        try {
+          opened = await platform().urlLauncher.openExternal(url.href);
+        } catch {
+          opened = false;
+        } finally {
+          opening.current = false;
+        }
       }
       if (!opened && isMounted()) showMessage(DOWNLOAD_FAILED, { floating: false, duration: 4000 });
     },

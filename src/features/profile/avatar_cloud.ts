@@ -1,24 +1,12 @@
 import { debugLog } from '@/core/debug_log';
 import { describeError, StateError } from '@/core/errors';
 import { platform } from '@/platform/platform';
+import { AvatarCloudService, cloudAvatarPath } from '@/services/avatar_cloud_service';
+import { assertDecodablePortrait } from '@/services/avatar_portrait_service';
 import { signedInUserId } from '@/services/signed_in_user';
 import { Stored } from '@/services/stored_values';
-import { Supabase } from '@/services/supabase';
 import { _fixedOutfit, DEFAULT_HEIGHT_CM, DEFAULT_WEIGHT_KG } from './avatar_portrait';
 import { assertStillSignedIn, AvatarFiles, userFilePath } from './avatar_storage';
-
-export const AVATAR_BUCKET = 'vormelix-avatars';
-export const PROFILES_TABLE = 'vormelix_profiles';
-
-/** The first folder is the owner's id: the storage rules let each user reach only their own. */
-export const cloudAvatarPath = (userId: string) => `${userId}/current.png`;
-
-/** supabase-js hands back plain error objects in places; callers get an Error with its text. */
-function asError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return new Error(typeof message === 'string' && message ? message : describeError(error));
-}
 
 /**
  * Uploads the portrait to the user's folder, then records it in their profile row. The row is
@@ -27,29 +15,20 @@ function asError(error: unknown): Error {
 export async function _saveAvatarToCloud(portraitPath: string, profile: { sex: string; name: string }): Promise<void> {
   const userId = signedInUserId();
   if (!userId) throw new StateError('Utilisateur Supabase non authentifié.');
-  const objectPath = cloudAvatarPath(userId);
   const bytes = await platform().documents.read(portraitPath);
-  const client = await Supabase.data();
-  const upload = await client.storage
-    .from(AVATAR_BUCKET)
-    .upload(objectPath, bytes, { contentType: 'image/png', upsert: true, cacheControl: '3600' });
-  if (upload.error) throw asError(upload.error);
+  const objectPath = await AvatarCloudService.upload(userId, bytes);
   const height = Stored.height.read(userId) ?? DEFAULT_HEIGHT_CM;
   const weight = Stored.weight.read(userId) ?? DEFAULT_WEIGHT_KG;
-  const row = await client.from(PROFILES_TABLE).upsert(
-    {
-      user_id: userId,
-      first_name: profile.name,
-      sex: profile.sex,
-      height_cm: height,
-      weight_kg: weight,
-      avatar_path: objectPath,
-      avatar_outfit: _fixedOutfit(profile.sex),
-      updated_at: platform().clock.now().toISOString(),
-    },
-    { onConflict: 'user_id' },
-  );
-  if (row.error) throw asError(row.error);
+  await AvatarCloudService.saveProfile({
+    user_id: userId,
+    first_name: profile.name,
+    sex: profile.sex,
+    height_cm: height,
+    weight_kg: weight,
+    avatar_path: objectPath,
+    avatar_outfit: _fixedOutfit(profile.sex),
+    updated_at: platform().clock.now().toISOString(),
+  });
   debugLog(`[AVATAR-CLOUD] Portrait uploaded to ${objectPath}`);
 }
 
@@ -66,9 +45,8 @@ export async function restoreVormelixAvatarFromCloud(): Promise<string | null> {
   const objectPath = cloudAvatarPath(userId);
   try {
     debugLog(`[AVATAR-CLOUD] Tentative restauration path=${objectPath}`);
-    const download = await (await Supabase.data()).storage.from(AVATAR_BUCKET).download(objectPath);
-    if (download.error) throw asError(download.error);
-    const bytes = new Uint8Array(await download.data.arrayBuffer());
+    const bytes = await AvatarCloudService.download(userId);
+    await assertDecodablePortrait(bytes);
     assertStillSignedIn(userId);
     const path = userFilePath(AvatarFiles.portrait);
     await platform().documents.write(path, bytes);

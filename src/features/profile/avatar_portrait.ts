@@ -1,13 +1,6 @@
-import { debugLog } from '@/core/debug_log';
-import { FormatError } from '@/core/errors';
 import { platform } from '@/platform/platform';
-import { coachRequest } from '@/services/coach_backend_request';
 import { Stored } from '@/services/stored_values';
 import { AVATAR_FORMAT, AvatarFiles, userFilePath } from './avatar_storage';
-
-export const AVATAR_GENERATE_PATH = '/v1/avatar/generate';
-/** The service draws for minutes: this much time for the answer's headers. */
-export const AVATAR_HEADERS_TIMEOUT_MS = 300_000;
 
 export const DEFAULT_AGE = 25;
 export const DEFAULT_HEIGHT_CM = 175;
@@ -53,56 +46,6 @@ export async function buildAvatarRequest(photoPath: string, sex: string, name: s
   const weight = Stored.weight.read() ?? DEFAULT_WEIGHT_KG;
   const photo = await platform().documents.read(photoPath);
   return avatarRequestForm({ sex, name, age, height, weight, photo });
-}
-
-function decodeBase64(text: string): Uint8Array {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new FormatError('Image illisible dans la réponse.');
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** The portrait's bytes out of the answer's JSON; other members are ignored. */
-export function portraitFromAnswer(answer: unknown): Uint8Array {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new FormatError('Réponse du service Avatar illisible.');
-  }
-  const image = (answer as Record<string, unknown>).imageBase64;
-  if (image === undefined || image === null || image === '') throw new FormatError('Image absente de la réponse.');
-  if (typeof image !== 'string') throw new FormatError('Réponse du service Avatar illisible.');
-  return decodeBase64(image);
-}
-
-/** Sends the request and gives the portrait's PNG bytes; any other answer than 200 fails. */
-export async function requestAvatarPortrait(baseUrl: string, token: string, form: FormData): Promise<Uint8Array> {
-  debugLog(`[AVATAR-PORTRAIT] URL=${baseUrl}${AVATAR_GENERATE_PATH}`);
-  debugLog('[AVATAR-PORTRAIT] Sending portrait request');
-  const response = await coachRequest({
-    method: 'POST',
-    baseUrl,
-    path: AVATAR_GENERATE_PATH,
-    body: form,
-    timeoutMs: AVATAR_HEADERS_TIMEOUT_MS,
-    tokenProvider: async () => token,
-  });
-  debugLog(`[AVATAR-PORTRAIT] HTTP=${response.status}`);
-  if (response.status !== 200) {
-    debugLog(`[AVATAR-PORTRAIT] SERVER_ERROR=${response.status}`);
-    throw new Error(`Serveur ${response.status}`);
-  }
-  const body = await response.text();
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    throw new FormatError('Réponse du service Avatar illisible.');
-  }
-  return portraitFromAnswer(answer);
 }
 
 /**

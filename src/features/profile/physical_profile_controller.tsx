@@ -9,11 +9,12 @@ import { DailyMotivationGate } from '@/features/motivation';
 import type { ImageSource } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import { isAcceptableBaseUrl } from '@/services/coach_backend_request';
+import { requestAvatarPortrait } from '@/services/avatar_portrait_service';
 import { signedInUserId } from '@/services/signed_in_user';
 import { Stored } from '@/services/stored_values';
 import { VormelixBackendAuth } from '@/services/vormelix_backend_auth';
 import { _saveAvatarToCloud, restoreVormelixAvatarFromCloud } from './avatar_cloud';
-import { avatarSex, buildAvatarRequest, requestAvatarPortrait, storePortrait, type AvatarSex } from './avatar_portrait';
+import { avatarSex, buildAvatarRequest, storePortrait, type AvatarSex } from './avatar_portrait';
 import { assertStillSignedIn, AvatarFiles, userFilePath } from './avatar_storage';
 import { FaceSourceSheet } from './face_source_sheet';
 
@@ -161,10 +162,12 @@ export function usePhysicalProfileController() {
       update({ _generating: true });
       const { _sex: sex, _name: name } = latest.current;
       try {
-        const token = await VormelixBackendAuth.currentAccessToken();
+        // Without a session this fails at once, before the photo is read.
+        await VormelixBackendAuth.currentAccessToken();
         const userId = signedInUserId();
         const form = await buildAvatarRequest(photo, sex, name);
-        const bytes = await requestAvatarPortrait(baseUrl, token, form);
+        // Decoded before anything is written: a broken answer leaves the previous portrait.
+        const bytes = await requestAvatarPortrait(baseUrl, form);
         // The answer can take minutes: the account that asked must still be the one signed in.
         if (userId) assertStillSignedIn(userId);
         const portraitPath = await storePortrait(bytes, sex, photo);

@@ -13,7 +13,8 @@ import { createFakeSessionSource, installSessionSource } from '@/services/sessio
 import { Supabase } from '@/services/supabase';
 import { VormelixBackendAuth } from '@/services/vormelix_backend_auth';
 import { _saveAvatarToCloud, restoreVormelixAvatarFromCloud } from './avatar_cloud';
-import { createFakeAvatarCloud } from './fake_avatar_cloud';
+import { createFakeAvatarCloud } from '@/services/fake_avatar_cloud';
+import { testPng } from '@/services/test_pictures';
 import { PhysicalProfilePage } from './physical_profile_page';
 
 vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <p>PORTE DE MOTIVATION</p> }));
@@ -22,7 +23,7 @@ const BASE = 'https://coach.example.com';
 const MEN = 'Tenue homme Vormelix Ombraline noire et violette';
 const WOMEN = 'Tenue femme Vormelix Ombraline noire et violette';
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
-const PORTRAIT = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]);
+const PORTRAIT = testPng(7);
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 const session = createFakeSessionSource();
@@ -262,7 +263,7 @@ describe('a portrait made', () => {
     expect(picker.calls[1].source).toBe('camera');
     expect(sent).toHaveLength(1);
 
-    const newPortrait = new Uint8Array([0x89, 0x50, 9, 9]);
+    const newPortrait = testPng(9);
     answer = okAnswer(newPortrait);
     picker.script.push(picked(new Uint8Array([0xff, 0xd8, 5])));
     await user.click(button('RECRÉER MON AVATAR'));
@@ -291,13 +292,19 @@ describe('a portrait made', () => {
 });
 
 describe('a portrait not made', () => {
+  const hello = Buffer.from('hello world').toString('base64');
+  const truncated = base64(PORTRAIT.subarray(0, PORTRAIT.length - 6));
   it.each<[string, () => void, string]>([
-    ['a status other than 200', () => (answer = async () => new Response('{}', { status: 201 })), 'Serveur 201'],
-    ['a refusal', () => (answer = async () => new Response('{"error":"x"}', { status: 500 })), 'Serveur 500'],
+    ['a status other than 200', () => (answer = async () => new Response('{}', { status: 201 })), 'Serveur 201 : réponse inattendue du service Avatar.'],
+    ['a refusal', () => (answer = async () => new Response('{"error":"x"}', { status: 500 })), 'Serveur 500 : le service Avatar est momentanément indisponible.'],
     ['an empty image', () => (answer = async () => new Response('{"imageBase64":""}')), 'Image absente de la réponse.'],
+    ['a null image', () => (answer = async () => new Response('{"imageBase64":null}')), 'Image absente de la réponse.'],
     ['no image', () => (answer = async () => new Response('{"url":"x"}')), 'Image absente de la réponse.'],
     ['a JSON list', () => (answer = async () => new Response('[]')), 'Réponse du service Avatar illisible.'],
-    ['an image that is not a text', () => (answer = async () => new Response('{"imageBase64":42}')), 'Réponse du service Avatar illisible.'],
+    ['an image that is not a text', () => (answer = async () => new Response('{"imageBase64":42}')), 'Réponse du service Avatar illisible : « imageBase64 » devrait être un texte.'],
+    ['an image that is not a picture', () => (answer = async () => new Response(JSON.stringify({ imageBase64: hello }))), 'Le portrait reçu est illisible.'],
+    ['a cut-off picture', () => (answer = async () => new Response(JSON.stringify({ imageBase64: truncated }))), 'Le portrait reçu est illisible.'],
+    ['no network', () => (answer = async () => Promise.reject(new TypeError('Failed to fetch'))), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
     ['no session any more', () => session.signOut(), 'Session Vormelix absente. Reconnecte-toi pour continuer.'],
   ])('after %s: says why, writes no portrait, keeps the photo', async (_case, script, reason) => {
     const { user } = await openPage();
@@ -316,27 +323,51 @@ describe('a portrait not made', () => {
     expect(debugLogLines().some((line) => line.startsWith('[AVATAR-PORTRAIT] STACK'))).toBe(true);
   });
 
+  it('keeps the previous portrait, on the device and in the cloud, when the new one does not decode', async () => {
+    const { user } = await openPage();
+    await addPhoto(user);
+    await user.click(button('CRÉER MON AVATAR'));
+    await screen.findByText('Voici ton avatar.');
+
+    answer = async () => new Response(JSON.stringify({ imageBase64: hello }));
+    picker.script.push(picked(new Uint8Array([0xff, 0xd8, 5])));
+    await user.click(button('RECRÉER MON AVATAR'));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CHOISIR DANS LA GALERIE' }));
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Impossible de créer le portrait : Le portrait reçu est illisible.'));
+    expect(screen.getByText('Voici ton avatar.')).toBeInTheDocument();
+    expect(await shownPortraitBytes()).toEqual(PORTRAIT);
+    expect(documents.files.get(file('physical_generated_avatar.png'))).toEqual(PORTRAIT);
+    expect(cloud.objects.get('vormelix-avatars/user-a/current.png')?.bytes).toEqual(PORTRAIT);
+    expect(cloud.calls.filter((call) => call.startsWith('upload'))).toHaveLength(1);
+  });
+
   it('logs the refused status', async () => {
     answer = async () => new Response('{}', { status: 503 });
     const { user } = await openPage();
     await addPhoto(user);
     await user.click(button('CRÉER MON AVATAR'));
-    await waitFor(() => expect(messageBar()).toHaveTextContent('Serveur 503'));
+    await waitFor(() => expect(messageBar()).toHaveTextContent('Serveur 503 : le service Avatar est momentanément indisponible.'));
     expect(debugLogLines()).toEqual(expect.arrayContaining(['[AVATAR-PORTRAIT] HTTP=503', '[AVATAR-PORTRAIT] SERVER_ERROR=503']));
   });
 
-  it('keeps the written portrait and the photo when the cloud refuses the upload', async () => {
-    cloud.failures.upload = 'new row violates row-level security policy';
+  it.each<[string, () => void, string]>([
+    ['refuses the upload by its access rules', () => ((cloud.failures.upload = 'new row violates row-level security policy'), (cloud.failures.uploadStatus = 400)), 'Accès refusé à ton espace cloud. Reconnecte-toi puis réessaie.'],
+    ['fails to store the portrait', () => ((cloud.failures.upload = 'Internal Server Error'), (cloud.failures.uploadStatus = 500)), 'L’enregistrement du portrait dans ton espace cloud a échoué. Réessaie dans un instant.'],
+    ['cannot be reached', () => (cloud.failures.upload = 'Failed to fetch'), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
+    ['fails to write the profile row', () => ((cloud.failures.upsert = 'upstream connect error or disconnect/reset before headers'), (cloud.failures.upsertStatus = 503)), 'L’enregistrement de ton profil dans le cloud a échoué. Réessaie dans un instant.'],
+    ['refuses the profile row by its access rules', () => ((cloud.failures.upsert = 'new row violates row-level security policy for table "vormelix_profiles"'), (cloud.failures.upsertStatus = 403)), 'Accès refusé à ton espace cloud. Reconnecte-toi puis réessaie.'],
+    ['cannot be reached for the row', () => ((cloud.failures.upsert = 'TypeError: Failed to fetch'), (cloud.failures.upsertStatus = 0)), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
+  ])('keeps the written portrait and the photo, saying why in French, when the cloud %s', async (_case, script, reason) => {
+    script();
     const { user } = await openPage();
     await addPhoto(user);
     await user.click(button('CRÉER MON AVATAR'));
-    await waitFor(() =>
-      expect(messageBar()).toHaveTextContent('Impossible de créer le portrait : new row violates row-level security policy'),
-    );
+    await waitFor(() => expect(messageBar()).toHaveTextContent(`Impossible de créer le portrait : ${reason}`));
     expect(documents.files.get(file('physical_generated_avatar.png'))).toEqual(PORTRAIT);
     expect(documents.files.get(file('avatar_face.jpg'))).toEqual(PHOTO);
-    expect(cloud.rows.size).toBe(0);
     expect(screen.getByText('Ton identité. Ton univers.')).toBeInTheDocument();
+    // The service's own words stay in the log for us.
+    expect(debugLogLines().some((line) => line.startsWith('[AVATAR-CLOUD]') && line.includes(cloud.failures.upload ?? cloud.failures.upsert ?? '?'))).toBe(true);
   });
 
   it('sends one request for two quick taps', async () => {
@@ -470,7 +501,7 @@ describe('opening the page', () => {
   });
 
   it('keeps two accounts’ portraits apart', async () => {
-    const portraitB = new Uint8Array([0x89, 0x50, 0xbb]);
+    const portraitB = testPng(0xbb);
     const first = await openPage();
     await addPhoto(first.user);
     await first.user.click(button('CRÉER MON AVATAR'));
@@ -534,10 +565,23 @@ describe('in onboarding', () => {
 describe('the cloud functions', () => {
   it('restore gives null and says why when there is no portrait or no user', async () => {
     await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
-    expect(debugLogLines()).toContain('[AVATAR-CLOUD] Aucun avatar restaure: Object not found');
+    expect(debugLogLines()).toEqual(
+      expect.arrayContaining([
+        '[AVATAR-CLOUD] storage failure status=-: Object not found',
+        '[AVATAR-CLOUD] Aucun avatar restaure: Le portrait de ton espace cloud n’a pas pu être récupéré.',
+      ]),
+    );
     session.signOut();
     await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
     expect(debugLogLines()).toContain('[AVATAR-CLOUD] Restauration impossible: utilisateur absent');
+    expect(prefs.keys()).toEqual([]);
+    expect(documents.files.size).toBe(0);
+  });
+
+  it('restore writes nothing from a cloud object that is not a picture', async () => {
+    cloud.put('vormelix-avatars', 'user-a/current.png', new TextEncoder().encode('hello world'));
+    await expect(restoreVormelixAvatarFromCloud()).resolves.toBeNull();
+    expect(debugLogLines()).toContain('[AVATAR-CLOUD] Aucun avatar restaure: Le portrait reçu est illisible.');
     expect(prefs.keys()).toEqual([]);
     expect(documents.files.size).toBe(0);
   });
@@ -562,7 +606,7 @@ describe('the cloud functions', () => {
     documents.files.set(file('physical_generated_avatar.png'), PORTRAIT);
     cloud.failures.upsert = 'permission denied for table vormelix_profiles';
     await expect(_saveAvatarToCloud(file('physical_generated_avatar.png'), { sex: 'Homme', name: 'Noé' })).rejects.toThrow(
-      'permission denied for table vormelix_profiles',
+      'Accès refusé à ton espace cloud. Reconnecte-toi puis réessaie.',
     );
     expect(cloud.calls).toEqual(['upload vormelix-avatars/user-a/current.png', 'upsert vormelix_profiles on user_id']);
     expect(debugLogLines().some((line) => line.startsWith('[AVATAR-CLOUD] Portrait uploaded'))).toBe(false);

@@ -15,7 +15,7 @@ interface UploadOptions {
 }
 
 /**
- * For tests: the hosted backend's storage and table calls the portrait flow makes, in memory,
+ * For tests: the hosted backend's storage and table calls the avatar cloud service makes, in memory,
  * with scriptable failures. The real rules (own folder, own row) are exercised by the browser
  * tests against the local backend.
  */
@@ -23,12 +23,13 @@ export function createFakeAvatarCloud() {
   const objects = new Map<string, StoredObject>();
   const rows = new Map<string, Record<string, unknown>>();
   const calls: string[] = [];
-  const failures: { upload?: string; upsert?: string } = {};
+    /** A message fails the next calls as the hosted backend would, with its HTTP status. */
+  const failures: { upload?: string; upsert?: string; uploadStatus?: number; upsertStatus?: number; download?: string } = {};
 
   const storageFrom = (bucket: string) => ({
     async upload(path: string, body: Uint8Array, options: UploadOptions = {}) {
       calls.push(`upload ${bucket}/${path}`);
-      if (failures.upload) return { data: null, error: { message: failures.upload } };
+      if (failures.upload) return { data: null, error: { message: failures.upload, status: failures.uploadStatus } };
       const key = `${bucket}/${path}`;
       if (objects.has(key) && !options.upsert) return { data: null, error: { message: 'The resource already exists' } };
       objects.set(key, { bytes: new Uint8Array(body), ...options });
@@ -36,6 +37,7 @@ export function createFakeAvatarCloud() {
     },
     async download(path: string) {
       calls.push(`download ${bucket}/${path}`);
+      if (failures.download) return { data: null, error: { name: 'StorageUnknownError', message: failures.download } };
       const object = objects.get(`${bucket}/${path}`);
       // As supabase-js answers: a plain error object, not an Error.
       if (!object) return { data: null, error: { message: 'Object not found' } };
@@ -49,9 +51,9 @@ export function createFakeAvatarCloud() {
     from: (table: string) => ({
       async upsert(row: Record<string, unknown>, options: { onConflict?: string } = {}) {
         calls.push(`upsert ${table} on ${options.onConflict}`);
-        if (failures.upsert) return { data: null, error: { message: failures.upsert } };
+        if (failures.upsert) return { data: null, error: { message: failures.upsert, code: '' }, status: failures.upsertStatus ?? 500 };
         rows.set(String(row.user_id), { ...rows.get(String(row.user_id)), ...row });
-        return { data: null, error: null };
+        return { data: null, error: null, status: 201 };
       },
     }),
   };

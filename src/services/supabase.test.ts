@@ -1,0 +1,97 @@
+import { clearDebugLogForTesting, debugLogLines } from '@/core/debug_log';
+import { currentSession, endSession, refreshSession, subscribeToSession, type RefreshOutcome } from './session_source';
+import { Supabase } from './supabase';
+
+/** A stored session as the accounts client writes it, valid for an hour. */
+function storeSession(storageKey: string) {
+  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+  localStorage.setItem(
+    storageKey,
+    JSON.stringify({
+      access_token: 'access-1',
+      refresh_token: 'refresh-1',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: expiresAt,
+      user: { id: 'u1', aud: 'authenticated', email: 'lea@example.com', app_metadata: {}, user_metadata: {}, created_at: '' },
+    }),
+  );
+}
+
+describe('signing out', () => {
+  beforeEach(() => clearDebugLogForTesting());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, string, () => Promise<Response>, RegExp | null]>([
+    ['the accounts service out of reach', 'http://127.0.0.1:9', async () => Promise.reject(new TypeError('Failed to fetch')), /not revoked on the server: Connexion impossible/],
+    ['the accounts service failing', 'http://localhost:9', async () => new Response('upstream connect error', { status: 503 }), /not revoked on the server: Serveur 503/],
+    ['the accounts service revoking it', 'http://[::1]:9', async () => new Response(null, { status: 204 }), null],
+  ])('with %s ends the session on this device and tells the listeners', async (_case, url, answer, logged) => {
+    const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+    storeSession(storageKey);
+    const fetchImpl = vi.fn<typeof fetch>(answer);
+    vi.stubGlobal('fetch', fetchImpl);
+    await Supabase.initialize(url, 'publishable');
+    expect(currentSession()?.user?.id).toBe('u1');
+    const listener = vi.fn();
+    const unsubscribe = subscribeToSession(listener);
+    listener.mockClear();
+
+    await endSession();
+
+    expect(currentSession()).toBeNull();
+    expect(localStorage.getItem(storageKey)).toBeNull();
+    expect(listener).toHaveBeenCalled();
+    const revocations = fetchImpl.mock.calls.filter(([input]) => String(input).includes('/auth/v1/logout'));
+    expect(revocations).toHaveLength(1);
+    expect(String(revocations[0][0])).toBe(`${url}/auth/v1/logout?scope=local`);
+    expect((revocations[0][1]?.headers as Record<string, string>).authorization).toBe('Bearer access-1');
+    const line = debugLogLines().find((l) => l.startsWith('[AUTH] sign-out'));
+    if (logged) expect(line).toMatch(logged);
+    else expect(line).toBeUndefined();
+    unsubscribe();
+  });
+});
+
+describe('renewing the access token', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const renewed = () =>
+    new Response(
+      JSON.stringify({
+        access_token: 'access-2',
+        refresh_token: 'refresh-2',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: Math.floor(Date.now() / 1000) + 3600,
+        user: { id: 'u1', aud: 'authenticated', email: 'lea@example.com', app_metadata: {}, user_metadata: {}, created_at: '' },
+      }),
+      { status: 200, headers: { 'content-type': 'application/json' } },
+    );
+  const refused = () =>
+    new Response(JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }), {
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+    });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, RefreshOutcome, string, () => Promise<Response>, string]>([
+    ['answered', 'refreshed', 'https://renew-ok.example.com', async () => renewed(), 'access-2'],
+    ['refused', 'refused', 'https://renew-refused.example.com', async () => refused(), 'access-1'],
+    ['out of reach', 'unreachable', 'https://renew-offline.example.com', async () => Promise.reject(new TypeError('Failed to fetch')), 'access-1'],
+  ])('%s gives %s', async (_case, outcome, url, answer, token) => {
+    storeSession(`sb-${new URL(url).hostname.split('.')[0]}-auth-token`);
+    vi.stubGlobal('fetch', vi.fn<typeof fetch>(answer));
+    await Supabase.initialize(url, 'publishable');
+    expect(currentSession()?.expiresAt).toBeGreaterThan(Date.now());
+
+    // The accounts client retries a refresh that got no answer; we wait 8 s at most.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pending = refreshSession();
+    await vi.advanceTimersByTimeAsync(8000);
+    await expect(pending).resolves.toBe(outcome);
+    // A refusal while the token still runs leaves the session to the caller to end.
+    expect(currentSession()?.accessToken).toBe(token);
+  });
+});
