@@ -75,10 +75,12 @@ describe('home page loads', () => {
     expect(screen.getByText('Inès')).toBeInTheDocument();
   });
 
-  it('a coach choice without a signed-in user says where to choose', async () => {
+  it('a coach choice that cannot be stored says where to choose', async () => {
     scriptedLoads();
+    const preferences = createMemoryBackend();
+    preferences.refuseWrites = true;
+    installPlatform({ preferences, lifecycle, urlLauncher: createFakeUrlLauncher() });
     render(<VormelixApp rootScreen={() => <HomePage />} />);
-    session.signOut();
     await userEvent.click(screen.getByRole('button', { name: /Ouvrir ZEYA/ }));
     expect(await screen.findByTestId('message-bar')).toHaveTextContent('Choisis ton coach dans l’espace ZEV / ZEYA.');
   });

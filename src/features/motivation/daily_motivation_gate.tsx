@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { ScreenView } from '@/app/screens';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
-import { HomePage } from '@/features/home';
 import type { AudioPlayback } from '@/platform/audio_player';
 import { platform } from '@/platform/platform';
 import { _orviaDayNumber, OPENING_SOUND, OPENING_SOUND_VOLUME, phraseOfTheDay } from './daily_motivation';
@@ -81,5 +81,5 @@ export function DailyMotivationGate() {
     void _showMotivationIfNeeded();
   }, [_showMotivationIfNeeded]);
 
-  return <HomePage />;
+  return <ScreenView id="home" />;
 }

@@ -1,9 +1,9 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { LazyScreen } from '@/app/lazy_screen';
 import { useMounted } from '@/app/navigator';
+import { ScreenView } from '@/app/screens';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
-import { DailyMotivationGate } from '@/features/motivation';
 import { currentSession } from '@/services/session_source';
 import { GateLoading } from './gate_loading';
 import { loadOnboardingCompleted } from './onboarding_repository';
@@ -97,7 +97,7 @@ export function OnboardingGate() {
       </div>
     );
   }
-  if (state.completed) return <DailyMotivationGate />;
+  if (state.completed) return <ScreenView id="motivation" fallback={<GateLoading />} />;
   return (
     <LazyScreen fallback={<GateLoading />}>
       <VormelixOnboarding />

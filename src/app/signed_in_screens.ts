@@ -1,0 +1,11 @@
+// The screens a signed-in start draws first, gathered so that they arrive as one file in one
+// request. Every later screen is loaded from here: the bundler then knows this file is already
+// in the page and leaves the code they share with it here instead of in extra small files.
+export { HomePage } from '@/features/home';
+export { DailyMotivationGate } from '@/features/motivation';
+export { OnboardingGate, preloadOnboardingGate } from '@/features/onboarding';
+export { loadVormelixCalendarPage } from '@/features/calendar';
+
+export const loadPhysicalProfilePage = () => import('@/features/profile').then((m) => m.PhysicalProfilePage);
+export const loadVormelixNotificationsPage = () =>
+  import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
