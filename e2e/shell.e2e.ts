@@ -4,6 +4,7 @@ import { DEFAULT_PUBLISHABLE_KEY } from '../devserver/server.mjs';
 import { BACKEND_URL, expect, test, uniqueEmail } from './fixtures';
 import { AuthPageModel } from './page_models/auth_page';
 import { DashboardModel } from './page_models/dashboard';
+import { OnboardingModel } from './page_models/onboarding';
 import { ProfilePageModel } from './page_models/profile';
 import { PASSWORD, signInOnboarded, signUpToOnboarding } from './session';
 import { signOut } from './signed_in';
@@ -45,6 +46,20 @@ async function ownData(request: APIRequestContext, token: string, userId: string
 }
 
 const signInPage = (page: Page) => page.getByRole('heading', { name: 'VORMELIX' });
+
+test('a bar of the sign-in page goes with it and does not stay over the first onboarding page', async ({ page }) => {
+  const auth = new AuthPageModel(page);
+  await auth.open();
+  await auth.signUp({ email: uniqueEmail(), password: PASSWORD, acceptTerms: false });
+  await expect(auth.messageBar).toHaveText('Accepte les Conditions d’utilisation et la Politique de confidentialité.');
+  await page.getByRole('checkbox').check();
+  await auth.submit.click();
+  const onboarding = new OnboardingModel(page);
+  await onboarding.expectShown();
+  // Well before the bar's 4 s would have run out.
+  await expect(auth.messageBar).toHaveCount(0, { timeout: 1_000 });
+  await onboarding.button('COMMENCER').click();
+});
 
 test.describe('one account per stack', () => {
   test('a sign-out in another tab after a first-run onboarding brings this tab back to the sign-in page', async ({ page, context }) => {
@@ -89,6 +104,9 @@ test.describe('one account per stack', () => {
     await expect(profile.messageBar).toHaveText('Ton portrait Vormelix est prêt.', { timeout: 20_000 });
     const recreate = page.getByRole('button', { name: 'RECRÉER MON AVATAR' });
     await expect(recreate).toBeVisible();
+    // The bar reports on that button and leaves it uncovered.
+    const [bar, button] = [await profile.messageBar.boundingBox(), await recreate.boundingBox()];
+    expect(bar && button && (bar.y + bar.height <= button.y || bar.y >= button.y + button.height)).toBe(true);
 
     const other = await context.newPage();
     await other.goto('/');

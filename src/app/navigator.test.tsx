@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState, type ReactElement } from 'react';
-import { useShowMessage } from './messenger';
+import { useMessageBarAnchor, useShowMessage } from './messenger';
 import { BackHost, NavigatorHost, useCovered, useMounted, useNavigator, useOnCoveredChange, type Navigator } from './navigator';
 import { OverlayHost, useOverlays, type Overlays } from './overlays';
 
@@ -132,5 +132,33 @@ describe('the navigator', () => {
     act(() => void handles.C.navigator.push(<Page name="D" />));
     // Drawn inside its own screen, which is hidden and inert while covered.
     expect(screen.getByText('Message de C').closest('[inert]')).not.toBeNull();
+  });
+});
+
+describe('message bars and the area they stay clear of', () => {
+  function AnchoredPage() {
+    const isMounted = useMounted();
+    const showMessage = useShowMessage(isMounted);
+    const anchor = useMessageBarAnchor();
+    return (
+      <div ref={anchor} data-testid="actions">
+        <button type="button" onClick={() => showMessage('Ton portrait Vormelix est prêt.')}>
+          RECRÉER MON AVATAR
+        </button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['in view: above its top', { top: 700, bottom: 760, height: 60 }, `${768 - 700 + 8}px`],
+    ['below the fold: at the bottom edge', { top: 900, bottom: 960, height: 60 }, ''],
+    ['scrolled away above: at the bottom edge', { top: -200, bottom: -140, height: 60 }, ''],
+  ])('a screen’s bottom action area %s', async (_, rect, bottom) => {
+    renderStack(<AnchoredPage />);
+    const actions = screen.getByTestId('actions');
+    actions.getBoundingClientRect = () => ({ ...rect, left: 0, right: 412, width: 412, x: 0, y: rect.top, toJSON: () => ({}) });
+    fireEvent.click(screen.getByRole('button', { name: 'RECRÉER MON AVATAR' }));
+    const bar = await screen.findByTestId('message-bar');
+    expect((bar.parentElement as HTMLElement).style.bottom).toBe(bottom);
   });
 });
