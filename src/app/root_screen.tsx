@@ -1,10 +1,13 @@
 // The sign-in page is the first screen of a signed-out start: the one screen loaded with the
 // shell rather than through the registry.
+import { lazy } from 'react';
 import { VormelixAuthGate } from '@/features/auth';
-import { prepareStartScreen } from './screen_loaders';
-import { SignedInRoot } from './screens';
+import { LazyScreen } from './lazy_screen';
+import { loadSignedInStart, prepareStartScreen, type SignedInStart } from './screen_loaders';
 
-let preloaded = false;
+// What a signed-in account sees is not needed to draw the sign-in page: it loads once someone signs in.
+const LazySignedInRoot = lazy(() => loadSignedInStart().then((module) => ({ default: module.SignedInRoot })));
+let preloaded: SignedInStart | null = null;
 
 /**
  * Loads the signed-in screens while the accounts client restores a stored session. Once they are
@@ -13,7 +16,7 @@ let preloaded = false;
 export async function prefetchSignedInScreens(request: Promise<unknown>): Promise<void> {
   try {
     await request;
-    preloaded = true;
+    preloaded = await loadSignedInStart();
   } catch {
     // The lazy screen asks for the same files and reports a failure then.
   }
@@ -24,7 +27,16 @@ export async function prepareSignedInGate(): Promise<void> {
   if (preloaded) await prepareStartScreen();
 }
 
+function SignedIn() {
+  if (preloaded) return <preloaded.SignedInRoot />;
+  return (
+    <LazyScreen>
+      <LazySignedInRoot />
+    </LazyScreen>
+  );
+}
+
 /** The authentication gate with what a signed-in account sees; the shell puts it back alone. */
 export function authGateScreen() {
-  return <VormelixAuthGate signedInBuilder={() => <SignedInRoot />} />;
+  return <VormelixAuthGate signedInBuilder={() => <SignedIn />} />;
 }

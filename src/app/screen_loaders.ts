@@ -8,6 +8,9 @@ type ScreenLoader<K extends ScreenId> = () => Promise<ComponentType<ScreenArgs<K
 // Every screen is opened by a signed-in account, so each loads through the signed-in start's file.
 const signedIn = () => import('./signed_in_screens');
 
+export type SignedInStart = typeof import('./signed_in_screens');
+export const loadSignedInStart = (): Promise<SignedInStart> => signedIn();
+
 /** Each screen's code, loaded when first opened; null for a screen that has not landed yet. */
 const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   start: () => signedIn().then((m) => m.OnboardingGate),

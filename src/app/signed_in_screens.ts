@@ -5,6 +5,8 @@ export { HomePage } from '@/features/home';
 export { DailyMotivationGate } from '@/features/motivation';
 export { OnboardingGate, preloadOnboardingGate } from '@/features/onboarding';
 export { loadVormelixCalendarPage } from '@/features/calendar';
+// The shell's own part of a signed-in start: it arrives with the screens it draws.
+export { SignedInRoot } from './screens';
 
 export const loadPhysicalProfilePage = () => import('@/features/profile').then((m) => m.PhysicalProfilePage);
 export const loadVormelixNotificationsPage = () =>
