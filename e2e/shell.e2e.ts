@@ -130,3 +130,23 @@ test.describe('one account per stack', () => {
     expect(second.id).not.toBe(first.id);
   });
 });
+
+test('Escape closes a dialog or a sheet as back does, and never leaves the screen under it', async ({ page, backend }) => {
+  await signInOnboarded(page, backend, uniqueEmail());
+  await page.getByRole('button', { name: 'Me déconnecter' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toBeVisible();
+
+  const profile = new ProfilePageModel(page);
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await expect(profile.heading).toBeVisible();
+  await profile.photoButton('AJOUTER MA PHOTO').click();
+  await expect(page.getByRole('dialog').getByText('PHOTO DE RÉFÉRENCE')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(profile.heading).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile.heading).toBeVisible();
+});
