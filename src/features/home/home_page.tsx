@@ -166,6 +166,7 @@ export function HomePage() {
   useEffect(() => {
     onActionRef.current = _onAction;
   });
+
   return (
     <HomeDashboard
       data={_data}
