@@ -10,18 +10,30 @@ const features = readdirSync(new URL('./src/features', import.meta.url), { withF
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const featureBoundary = (own) => ({
+// A screen's component is named …Page or …Gate. Only the registry (src/app/screen_loaders.ts)
+// loads another feature's screens, lazily; features open each other with `useScreens().open(id)`.
+const SCREEN_NAME = '(Page|Gate)$';
+const SCREEN_MESSAGE = 'Ouvre un écran d’une autre fonctionnalité par son id (useScreens, src/app/screens.tsx), jamais en important son composant.';
+
+const featureBoundary = (own, { screens = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
       patterns: features
         .filter((name) => name !== own)
-        .map((name) => ({
-          group: [`@/features/${name}/*`, `**/features/${name}/*`],
-          message: `Importe la fonctionnalité « ${name} » par "@/features/${name}" (son index.ts).`,
-        })),
+        .flatMap((name) => [
+          {
+            group: [`@/features/${name}/*`, `**/features/${name}/*`],
+            message: `Importe la fonctionnalité « ${name} » par "@/features/${name}" (son index.ts).`,
+          },
+          ...(screens ? [] : [{ group: [`@/features/${name}`, `**/features/${name}`], importNamePattern: SCREEN_NAME, message: SCREEN_MESSAGE }]),
+        ]),
     },
   ],
+  // import('...') escapes the rule above: a feature never loads another one's code itself.
+  'no-restricted-syntax': screens
+    ? 'off'
+    : ['error', { selector: 'ImportExpression[source.value=/(^@|features)\\/features\\//]', message: SCREEN_MESSAGE }],
 });
 
 const timerGlobals = [
@@ -68,6 +80,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The registry, and the sign-in gate the shell draws first without loading anything.
+    files: ['src/app/screen_loaders.ts', 'src/app/signed_in_screens.ts', 'src/app/root_screen.tsx'],
+    rules: featureBoundary(null, { screens: true }),
   },
   {
     files: ['devserver/**/*.mjs', 'tools/**/*.mjs', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { platform } from '@/platform/platform';
 import styles from './messenger.module.css';
 
@@ -19,7 +28,12 @@ export interface Messenger {
   hideCurrentThenShow(bar: MessageBar): void;
 }
 
-const MessengerContext = createContext<Messenger | null>(null);
+interface MessengerScope extends Messenger {
+  /** The screen's bottom action area: bars are drawn above it, never over its buttons. */
+  setAnchor(element: HTMLElement | null): void;
+}
+
+const MessengerContext = createContext<MessengerScope | null>(null);
 
 interface Shown extends MessageBar {
   id: number;
@@ -27,16 +41,37 @@ interface Shown extends MessageBar {
 
 let nextId = 1;
 
-/** One message-bar host per navigator. */
+/** Space between a lifted bar and the top of the area it stays clear of. */
+const ANCHOR_GAP_PX = 8;
+
+/**
+ * How far above the bottom edge bars must sit to leave `anchor` visible: 0 when it is not in
+ * view (scrolled away, or not laid out).
+ */
+function clearanceAbove(anchor: HTMLElement | null): number {
+  if (!anchor) return 0;
+  const rect = anchor.getBoundingClientRect();
+  const height = window.innerHeight;
+  if (rect.height === 0 || rect.top >= height || rect.bottom <= 0) return 0;
+  return Math.max(0, Math.round(height - rect.top + ANCHOR_GAP_PX));
+}
+
+/**
+ * A message-bar host. The navigator gives every screen its own, so a bar is drawn over the
+ * screen that showed it only: it hides while that screen is covered and goes when it closes.
+ */
 export function MessengerHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [lift, setLift] = useState(0);
   const current = queue[0];
 
-  const messenger = useMemo<Messenger>(
+  const messenger = useMemo<MessengerScope>(
     () => ({
       show: (bar) => setQueue((q) => [...q, { ...bar, id: nextId++ }]),
       hideCurrent: () => setQueue((q) => q.slice(1)),
       hideCurrentThenShow: (bar) => setQueue((q) => [{ ...bar, id: nextId++ }, ...q.slice(1)]),
+      setAnchor,
     }),
     [],
   );
@@ -48,12 +83,30 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     return () => clock.clearTimeout(timer);
   }, [current]);
 
+  // Followed while a bar is up: the area moves when the screen scrolls or its layout changes.
+  useLayoutEffect(() => {
+    if (!current || !anchor) return;
+    const measure = () => setLift(clearanceAbove(anchor));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(anchor);
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [current, anchor]);
+
+  const lifted = current && anchor ? lift : 0;
+  const floating = current?.floating !== false || lifted > 0;
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      <div className={styles.region} role="status" aria-live="polite">
+      <div className={styles.region} style={lifted > 0 ? { bottom: lifted } : undefined} role="status" aria-live="polite">
         {current && (
-          <div key={current.id} className={current.floating === false ? styles.fixed : styles.floating} data-testid="message-bar">
+          <div key={current.id} className={floating ? styles.floating : styles.fixed} data-testid="message-bar">
             {current.icon}
             <span>{current.text}</span>
           </div>
@@ -67,6 +120,16 @@ export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
   if (!messenger) throw new Error('useMessenger outside MessengerHost');
   return messenger;
+}
+
+/**
+ * Marks a screen's bottom action area (its main buttons): attach the returned ref to it, and the
+ * screen's bars are drawn above it while it is in view instead of over the buttons they report on.
+ */
+export function useMessageBarAnchor(): (element: HTMLElement | null) => void {
+  const messenger = useContext(MessengerContext);
+  const setAnchor = messenger?.setAnchor;
+  return useCallback((element: HTMLElement | null) => setAnchor?.(element), [setAnchor]);
 }
 
 /**

@@ -9,6 +9,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { BACK_TARGET_EVENT, useBackRegistry } from './back_host';
+import { ScreenScope } from './screen_scope';
+import { RouteContext } from './route_context';
 import styles from './navigator.module.css';
 
 /**
@@ -24,6 +27,8 @@ export interface Navigator {
   replace(screen: ReactElement): void;
   /** Replaces the whole stack with one screen. */
   replaceAll(screen: ReactElement): void;
+  /** Closes every screen above the first one (each of their pushes settles with undefined). */
+  popToRoot(): void;
   canPop(): boolean;
 }
 
@@ -33,21 +38,7 @@ interface Route {
   settle: (value: unknown) => void;
 }
 
-interface BackHandler {
-  /** Runs the back action; true when it did something. */
-  handle(): boolean;
-  /** Whether there is something for this handler to go back from. */
-  canHandle(): boolean;
-}
-
-interface BackHandlerRegistry {
-  /** Handlers run newest first; the first that handles consumes the back action. */
-  add(handler: BackHandler): () => void;
-}
-
 const NavigatorContext = createContext<Navigator | null>(null);
-const RouteContext = createContext<{ id: number; isCurrent: boolean } | null>(null);
-const BackContext = createContext<BackHandlerRegistry | null>(null);
 
 let nextRouteId = 1;
 
@@ -84,6 +75,10 @@ export function NavigatorHost({ initial, children }: { initial: ReactElement; ch
       replaceAll(screen) {
         update((current) => ({ routes: [makeRoute(screen)], removed: [...current].reverse() }));
       },
+      popToRoot() {
+        if (routesRef.current.length <= 1) return;
+        update((current) => ({ routes: current.slice(0, 1), removed: current.slice(1).reverse() }));
+      },
       canPop: () => routesRef.current.length > 1,
     }),
     [update],
@@ -105,7 +100,8 @@ export function NavigatorHost({ initial, children }: { initial: ReactElement; ch
                   inert={!isCurrent}
                   data-route-id={route.id}
                 >
-                  {route.element}
+                  {/* A screen's message bars and dialogs are its own: they go when it closes. */}
+                  <ScreenScope>{route.element}</ScreenScope>
                 </div>
               </RouteContext.Provider>
             );
@@ -118,7 +114,7 @@ export function NavigatorHost({ initial, children }: { initial: ReactElement; ch
 
 /** The navigator pops on back once every newer handler (an open dialog, a sheet) declined. */
 function NavigatorBack({ navigator, depth }: { navigator: Navigator; depth: number }) {
-  const registry = useContext(BackContext);
+  const registry = useBackRegistry();
   useEffect(() => {
     if (!registry) return;
     return registry.add({
@@ -136,83 +132,38 @@ function NavigatorBack({ navigator, depth }: { navigator: Navigator; depth: numb
   return null;
 }
 
-const BACK_TARGET_EVENT = 'vormelix:back-target';
-
-/**
- * Turns the browser's back action into ours. One guard history entry stands above the page
- * while there is something to go back from, so back never leaves the application by surprise.
- */
-export function BackHost({ children }: { children: ReactNode }) {
-  const handlers = useRef<BackHandler[]>([]);
-  const guarded = useRef(false);
-
-  const syncGuard = useCallback(() => {
-    if (!guarded.current && handlers.current.some((handler) => handler.canHandle())) {
-      window.history.pushState({ vormelixGuard: true }, '');
-      guarded.current = true;
-    }
-  }, []);
-
-  useEffect(() => {
-    const onPopState = () => {
-      guarded.current = false;
-      for (const handler of [...handlers.current].reverse()) {
-        if (handler.handle()) break;
-      }
-      syncGuard();
-    };
-    window.addEventListener(BACK_TARGET_EVENT, syncGuard);
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener(BACK_TARGET_EVENT, syncGuard);
-      window.removeEventListener('popstate', onPopState);
-    };
-  }, [syncGuard]);
-
-  const registry = useMemo<BackHandlerRegistry>(
-    () => ({
-      add(handler) {
-        handlers.current.push(handler);
-        syncGuard();
-        return () => {
-          handlers.current = handlers.current.filter((h) => h !== handler);
-        };
-      },
-    }),
-    [syncGuard],
-  );
-
-  return <BackContext.Provider value={registry}>{children}</BackContext.Provider>;
-}
-
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorHost');
   return navigator;
 }
 
-/** Registers a back handler while `active`; it runs before the navigator pops. */
-export function useBackHandler(active: boolean, handler: () => void) {
-  const registry = useContext(BackContext);
-  const handlerRef = useRef(handler);
-  useEffect(() => {
-    handlerRef.current = handler;
-  });
-  useEffect(() => {
-    if (!active || !registry) return;
-    return registry.add({
-      canHandle: () => true,
-      handle: () => {
-        handlerRef.current();
-        return true;
-      },
-    });
-  }, [active, registry]);
-}
-
 /** Whether this screen is the top of the stack. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext)?.isCurrent ?? true;
+}
+
+/** "Am I covered?": true while another screen is pushed above this one. */
+export function useCovered(): boolean {
+  return !useIsCurrentRoute();
+}
+
+/**
+ * Calls `onChange(covered)` each time another screen covers this one or the last one above it
+ * closes (not at mount): sound, voice and animations pause and resume on it.
+ */
+export function useOnCoveredChange(onChange: (covered: boolean) => void) {
+  const covered = useCovered();
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  });
+  const previous = useRef(covered);
+  useEffect(() => {
+    if (previous.current === covered) return;
+    previous.current = covered;
+    onChangeRef.current(covered);
+  }, [covered]);
 }
 
 /**
@@ -230,3 +181,5 @@ export function useMounted(): () => boolean {
   }, []);
   return useCallback(() => mounted.current, []);
 }
+
+export { BackHost, useBackHandler } from './back_host';

@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { useBackHandler } from './navigator';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler } from './back_host';
 import styles from './overlays.module.css';
 
 export interface OverlayOptions {
@@ -70,7 +70,7 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
   const dismissible = options.barrierDismissible ?? true;
   // The back action closes the topmost overlay first; a non-dismissible dialog still closes
   // with no answer, as the system back does.
-  useBackHandler(true, () => close(undefined));
+  useBackHandler(true, () => close(undefined), { overlay: true });
   return (
     <div className={kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
       <div
@@ -89,6 +89,57 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
       )}
     </div>
   );
+}
+
+/**
+ * The overlays a screen opened close with it, with no answer: a dialog left by a screen that a
+ * sign-out or another account's sign-in removed must not act for it.
+ */
+export function RouteOverlayScope({ children }: { children: ReactNode }) {
+  const parent = useContext(OverlayContext);
+  const [open] = useState(() => new Set<() => void>());
+  const scoped = useMemo<Overlays | null>(() => {
+    if (!parent) return null;
+    const track =
+      (show: Overlays['showDialog']): Overlays['showDialog'] =>
+      (render, options = {}) => {
+        let closeOverlay: (() => void) | null = null;
+        const forget = () => {
+          if (closeOverlay) open.delete(closeOverlay);
+        };
+        return show(
+          (close) => {
+            closeOverlay = () => close();
+            open.add(closeOverlay);
+            return render(close);
+          },
+          {
+            ...options,
+            afterClose: (value) => {
+              forget();
+              options.afterClose?.(value);
+            },
+          },
+        );
+      };
+    return { showDialog: track(parent.showDialog), showBottomSheet: track(parent.showBottomSheet) };
+  }, [parent, open]);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    const overlays = open;
+    return () => {
+      shown.current = false;
+      // StrictMode's extra unmount is followed at once by a mount: only a real removal closes.
+      queueMicrotask(() => {
+        if (shown.current) return;
+        for (const close of [...overlays]) close();
+        overlays.clear();
+      });
+    };
+  }, [open]);
+  if (!scoped) return children;
+  return <OverlayContext.Provider value={scoped}>{children}</OverlayContext.Provider>;
 }
 
 export function useOverlays(): Overlays {

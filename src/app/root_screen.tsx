@@ -1,19 +1,22 @@
+// The sign-in page is the first screen of a signed-out start: the one screen loaded with the
+// shell rather than through the registry.
 import { lazy } from 'react';
 import { VormelixAuthGate } from '@/features/auth';
 import { LazyScreen } from './lazy_screen';
-import { loadSignedInScreens, type SignedInScreens } from './signed_in_start';
+import { loadSignedInStart, prepareStartScreen, type SignedInStart } from './screen_loaders';
 
-// The signed-in screens are not needed to draw the sign-in page: they load once someone signs in.
-const OnboardingGate = lazy(() => loadSignedInScreens().then((module) => ({ default: module.OnboardingGate })));
-let preloaded: SignedInScreens | null = null;
+// What a signed-in account sees is not needed to draw the sign-in page: it loads once someone signs in.
+const LazySignedInRoot = lazy(() => loadSignedInStart().then((module) => ({ default: module.SignedInRoot })));
+let preloaded: SignedInStart | null = null;
 
 /**
  * Loads the signed-in screens while the accounts client restores a stored session. Once they are
- * here the gate draws them at once: a lazy screen would wait for React's reveal delay.
+ * here the signed-in root draws them at once: a lazy screen would wait for React's reveal delay.
  */
-export async function prefetchSignedInScreens(request: Promise<SignedInScreens>): Promise<void> {
+export async function prefetchSignedInScreens(request: Promise<unknown>): Promise<void> {
   try {
-    preloaded = await request;
+    await request;
+    preloaded = await loadSignedInStart();
   } catch {
     // The lazy screen asks for the same files and reports a failure then.
   }
@@ -21,19 +24,19 @@ export async function prefetchSignedInScreens(request: Promise<SignedInScreens>)
 
 /** Once the session is restored: the gate's first reading, so the first frame is the home page. */
 export async function prepareSignedInGate(): Promise<void> {
-  await preloaded?.preloadOnboardingGate();
+  if (preloaded) await prepareStartScreen();
 }
 
 function SignedIn() {
-  if (preloaded) return <preloaded.OnboardingGate />;
+  if (preloaded) return <preloaded.SignedInRoot />;
   return (
     <LazyScreen>
-      <OnboardingGate />
+      <LazySignedInRoot />
     </LazyScreen>
   );
 }
 
-/** The authentication gate with what a signed-in account sees; sign-out puts it back alone. */
+/** The authentication gate with what a signed-in account sees; the shell puts it back alone. */
 export function authGateScreen() {
   return <VormelixAuthGate signedInBuilder={() => <SignedIn />} />;
 }

@@ -1,9 +1,8 @@
 // Imported first by the entry: with a stored session the signed-in screens are drawn first, so
 // their files are requested before the rest of the application's code has even run.
+import { loadScreen, SIGNED_IN_START_SCREENS } from './screen_loaders';
 
-export type SignedInScreens = typeof import('@/features/onboarding');
-
-export const loadSignedInScreens = (): Promise<SignedInScreens> => import('@/features/onboarding');
+export const loadSignedInScreens = (): Promise<unknown> => Promise.all(SIGNED_IN_START_SCREENS.map((id) => loadScreen(id)));
 
 /** A session stored by an earlier run: the signed-in screens will be needed. */
 function hasStoredSession(): boolean {
@@ -15,6 +14,6 @@ function hasStoredSession(): boolean {
 }
 
 /** The request made at start-up, or null when the start is signed out. */
-export const earlySignedInScreens: Promise<SignedInScreens> | null = hasStoredSession() ? loadSignedInScreens() : null;
+export const earlySignedInScreens: Promise<unknown> | null = hasStoredSession() ? loadSignedInScreens() : null;
 // Whoever draws the screens reports a failure; an unused request must not be an unhandled one.
 earlySignedInScreens?.catch(() => {});

@@ -1,8 +1,4 @@
-import { lazy } from 'react';
-
 export { HomeCalendarPlan, HomePlanStatus, SESSION_EVENT_DESCRIPTION, SESSION_EVENT_TITLE } from './home_calendar_plan';
 
 // The planning page brings its pickers and date formatting: its code loads when it first opens.
-export const VormelixCalendarPage = lazy(() =>
-  import('./vormelix_calendar_page').then((module) => ({ default: module.VormelixCalendarPage })),
-);
+export const loadVormelixCalendarPage = () => import('./vormelix_calendar_page').then((module) => module.VormelixCalendarPage);

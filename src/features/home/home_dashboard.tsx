@@ -20,6 +20,7 @@ import {
 } from 'lucide-react';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useOverlays } from '@/app/overlays';
+import { BottomNav } from '@/app/ui/bottom_nav';
 import { Button } from '@/app/ui/button';
 import { IconButton } from '@/app/ui/icon_button';
 import type { HomeCalendarPlan } from '@/features/calendar';
@@ -150,32 +151,6 @@ function scrollToTop(element: HTMLElement): () => void {
   };
   frame = platform().clock.requestAnimationFrame(step);
   return () => platform().clock.cancelAnimationFrame(frame);
-}
-
-/** A one-line label that shrinks to fit its item instead of being cut. */
-function FitLabel({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  // After the paint: the labels fit at the usual text sizes, so the first frame waits for nothing.
-  useEffect(() => {
-    const element = ref.current;
-    const box = element?.parentElement;
-    if (!element || !box) return;
-    const fit = () => {
-      const room = box.clientWidth - 8;
-      setScale(element.scrollWidth > room && room > 0 ? room / element.scrollWidth : 1);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
-  return (
-    <span ref={ref} className={styles.navLabel} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
-      {text}
-    </span>
-  );
 }
 
 /**
@@ -369,22 +344,16 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
         </PullToRefresh>
       </div>
 
-      <nav className={styles.nav} aria-label="Navigation principale">
-        <div className={largeText ? `${styles.navInner} ${styles.largeText}` : styles.navInner}>
-          {NAV_ITEMS.map((item) => (
-            <button
-              key={item.label}
-              type="button"
-              className={item.action === null ? `${styles.navItem} ${styles.navCurrent}` : styles.navItem}
-              aria-current={item.action === null ? 'page' : undefined}
-              onClick={item.action === null ? scrollHome : send(item.action)}
-            >
-              {item.icon}
-              <FitLabel text={item.label} />
-            </button>
-          ))}
-        </div>
-      </nav>
+      <BottomNav
+        label="Navigation principale"
+        largeText={largeText}
+        items={NAV_ITEMS.map((item) => ({
+          label: item.label,
+          icon: item.icon,
+          current: item.action === null,
+          onSelect: item.action === null ? scrollHome : send(item.action),
+        }))}
+      />
     </div>
   );
 }

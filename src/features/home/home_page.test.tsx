@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useNavigator } from '@/app/navigator';
 import { VormelixApp } from '@/app/vormelix_app';
 import { createFakeAccessibility } from '@/platform/accessibility';
 import { createFakeDeviceCalendar } from '@/platform/device_calendar';
@@ -12,6 +13,18 @@ import { AppUpdateService } from '@/services/app_update_service';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
 import { HomeDashboardData, HomeDashboardRepository } from './home_dashboard_repository';
 import { HomePage } from './home_page';
+
+// Stand-ins for the screens the home page opens: each closes with its one button.
+function ClosingPage({ name }: { name: string }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      FERMER {name}
+    </button>
+  );
+}
+vi.mock('@/features/profile', () => ({ PhysicalProfilePage: () => <ClosingPage name="PROFIL" /> }));
+vi.mock('@/features/notifications', () => ({ VormelixNotificationsPage: () => <ClosingPage name="NOTIFICATIONS" /> }));
 
 const figures = (displayName: string) =>
   new HomeDashboardData({
@@ -75,11 +88,43 @@ describe('home page loads', () => {
     expect(screen.getByText('Inès')).toBeInTheDocument();
   });
 
-  it('a coach choice without a signed-in user says where to choose', async () => {
+  it('a coach choice that cannot be stored says where to choose', async () => {
     scriptedLoads();
+    const preferences = createMemoryBackend();
+    preferences.refuseWrites = true;
+    installPlatform({ preferences, lifecycle, urlLauncher: createFakeUrlLauncher() });
     render(<VormelixApp rootScreen={() => <HomePage />} />);
-    session.signOut();
     await userEvent.click(screen.getByRole('button', { name: /Ouvrir ZEYA/ }));
     expect(await screen.findByTestId('message-bar')).toHaveTextContent('Choisis ton coach dans l’espace ZEV / ZEYA.');
+  });
+
+  it('loads again once per screen it opened and that closed; not after the community link nor a screen still to come', async () => {
+    const loads = vi.spyOn(HomeDashboardRepository, 'load').mockResolvedValue(figures('Léa'));
+    const urls = createFakeUrlLauncher();
+    installPlatform({ preferences: createMemoryBackend(), lifecycle, urlLauncher: urls });
+    const user = userEvent.setup();
+    render(<VormelixApp rootScreen={() => <HomePage />} />);
+    await screen.findByText('Léa');
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    const cases: [tap: RegExp, closes: string | null][] = [
+      [/^Profil$/, 'FERMER PROFIL'],
+      [/^Progression$/, 'FERMER PROFIL'],
+      [/^Notifications$/, 'FERMER NOTIFICATIONS'],
+      [/^Communauté$/, null],
+      [/^Brakon$/, null],
+      [/Ouvrir ZEV\b/, null],
+    ];
+    let expected = 1;
+    for (const [tap, closes] of cases) {
+      await user.click(screen.getByRole('button', { name: tap }));
+      if (closes) {
+        await user.click(await screen.findByRole('button', { name: closes }, { timeout: 10_000 }));
+        expected++;
+      }
+      await act(async () => {});
+      expect(loads, String(tap)).toHaveBeenCalledTimes(expected);
+    }
+    expect(urls.opened).toHaveLength(1);
   });
 });

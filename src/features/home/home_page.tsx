@@ -1,29 +1,21 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useOnOpen } from '@/app/ui/use_on_open';
-import { LazyScreen } from '@/app/lazy_screen';
+import { isScreenAvailable, useScreens, type ScreenId } from '@/app/screens';
 import { useRootScreen } from '@/app/vormelix_app';
 import { config } from '@/config';
 import { parseWebUrl } from '@/core/urls';
-import { HomeCalendarPlan, VormelixCalendarPage } from '@/features/calendar';
+import { HomeCalendarPlan } from '@/features/calendar';
 import { platform } from '@/platform/platform';
 import { AppUpdateService, type AppUpdateInfo } from '@/services/app_update_service';
 import { endSession } from '@/services/session_source';
 import { Stored } from '@/services/stored_values';
-import { HomeAction } from './home_action';
+import { HOME_ROUTES, type CoachCode, type HomeAction, type HomeRouterContext } from './home_action';
 import { HomeDashboard } from './home_dashboard';
 import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboard_repository';
 import { LogoutDialog } from './logout_dialog';
-
-// Screens the home page opens are loaded only when opened.
-const PhysicalProfilePage = lazy(() => import('@/features/profile').then((m) => ({ default: m.PhysicalProfilePage })));
-const VormelixNotificationsPage = lazy(() =>
-  import('@/features/notifications').then((m) => ({ default: m.VormelixNotificationsPage })),
-);
-
-const lazyScreen = (element: ReactElement) => <LazyScreen>{element}</LazyScreen>;
 
 /** The community page's address as the message shows it: host and path, without the scheme. */
 function withoutScheme(address: string): string {
@@ -38,6 +30,7 @@ function withoutScheme(address: string): string {
  */
 export function HomePage() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const overlays = useOverlays();
   const rootScreen = useRootScreen();
   const isMounted = useMounted();
@@ -87,27 +80,30 @@ export function HomePage() {
   });
   useEffect(() => platform().lifecycle.onResume(() => void _refresh()), [_refresh]);
 
+  // A screen that has not landed yet opens nothing, so nothing closes and nothing reloads.
   const _openPage = useCallback(
-    async (screen: ReactElement) => {
-      await navigator.push(screen);
+    async (id: ScreenId, args: object = {}) => {
+      if (!isScreenAvailable(id)) return;
+      await screens.open(id, args as never);
       if (isMounted()) await _refresh();
     },
-    [navigator, isMounted, _refresh],
+    [screens, isMounted, _refresh],
   );
 
   const _openCoach = useCallback(
-    async (coach?: 'ZEV' | 'ZEVA') => {
+    async (coach?: CoachCode) => {
       if (coach) {
         try {
+          // ZEYA's code is "ZEVA": the coach page reads that value, so it is stored as such.
           await Stored.selectedCoach.write(coach);
         } catch {
           if (!isMounted()) return;
           showMessage('Choisis ton coach dans l’espace ZEV / ZEYA.', { floating: false });
         }
       }
-      // The coach page arrives with the coaching screens; until then its entry opens nothing.
+      if (isMounted()) await _openPage('coach');
     },
-    [isMounted, showMessage],
+    [isMounted, showMessage, _openPage],
   );
 
   const _openCommunity = useCallback(async () => {
@@ -125,42 +121,39 @@ export function HomePage() {
     if (confirmed !== true) return;
     // Always ends the session here, even when the accounts service cannot be reached.
     await endSession();
-    navigator.replaceAll(rootScreen());
-  }, [overlays, navigator, rootScreen]);
+    // The shell rebuilds the stack when the session ends; this covers a sign-out it did not hear.
+    if (isMounted()) navigator.replaceAll(rootScreen());
+  }, [overlays, navigator, rootScreen, isMounted]);
 
+  // The callbacks handed to an opened screen run the router as it is when they are called.
+  const onActionRef = useRef<(action: HomeAction) => Promise<void>>(async () => {});
   const _onAction = useCallback(
     async (action: HomeAction): Promise<void> => {
-      switch (action) {
-        case HomeAction.calendar:
-          return _openPage(lazyScreen(<VormelixCalendarPage />));
-        case HomeAction.notifications:
-          return _openPage(lazyScreen(<VormelixNotificationsPage updateInfo={updateInfoRef.current} />));
-        case HomeAction.profile:
-        case HomeAction.progression:
-          return _openPage(lazyScreen(<PhysicalProfilePage fromOnboarding={false} />));
-        case HomeAction.zev:
-          return _openCoach('ZEV');
-        case HomeAction.zeya:
-          return _openCoach('ZEVA');
-        case HomeAction.community:
+      const route = HOME_ROUTES[action];
+      if ('screen' in route) {
+        const context: HomeRouterContext = {
+          updateInfo: updateInfoRef.current,
+          onAction: (next) => onActionRef.current(next),
+          openCoach: () => _openCoach(),
+          openPage: (id) => _openPage(id),
+          closeTop: () => navigator.pop(),
+        };
+        return _openPage(route.screen, route.args(context));
+      }
+      switch (route.run) {
+        case 'coach':
+          return _openCoach(route.coach);
+        case 'community':
           return _openCommunity();
-        case HomeAction.logout:
+        case 'logout':
           return _logout();
-        // Their screens arrive with training, coaching, nutrition and health: nothing opens yet.
-        case HomeAction.train:
-        case HomeAction.move:
-        case HomeAction.brakon:
-        case HomeAction.anatomy:
-        case HomeAction.lumvar:
-        case HomeAction.mindset:
-        case HomeAction.nutrition:
-        case HomeAction.life:
-        case HomeAction.widgets:
-          return;
       }
     },
-    [_openPage, _openCoach, _openCommunity, _logout],
+    [_openPage, _openCoach, _openCommunity, _logout, navigator],
   );
+  useEffect(() => {
+    onActionRef.current = _onAction;
+  });
 
   return (
     <HomeDashboard

@@ -37,7 +37,8 @@ afterEach(() => vi.useRealTimers());
 describe('DailyMotivationGate', () => {
   it('shows the home page and, once under StrictMode, the day’s dialog after the sound starts', async () => {
     startGate();
-    expect(screen.getByText('Accueil')).toBeInTheDocument();
+    // The home page comes through the registry, so its code loads first.
+    expect(await screen.findByText('Accueil')).toBeInTheDocument();
     const [shown] = await screen.findAllByRole('dialog', { name: 'IMPULSION ORVIA' });
     expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`);
     expect(shown).toHaveTextContent('JOUR 10 — CONTINUE. 🔥');

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { ScreenView } from '@/app/screens';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
-import { HomePage } from '@/features/home';
 import type { AudioPlayback } from '@/platform/audio_player';
 import { platform } from '@/platform/platform';
 import { _orviaDayNumber, OPENING_SOUND, OPENING_SOUND_VOLUME, phraseOfTheDay } from './daily_motivation';
@@ -77,5 +77,5 @@ export function DailyMotivationGate() {
 
   useOnOpen(() => void _showMotivationIfNeeded());
 
-  return <HomePage />;
+  return <ScreenView id="home" />;
 }

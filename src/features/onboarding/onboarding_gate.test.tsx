@@ -7,7 +7,7 @@ import { OnboardingGate, preloadOnboardingGate } from './onboarding_gate';
 
 vi.mock('@/features/motivation', () => ({ DailyMotivationGate: () => <main>Motivation du jour</main> }));
 
-// The flow's code is loaded on demand: on a busy machine its first import takes a while.
+// The flow's code and the motivation gate are loaded on demand: on a busy machine the first import takes a while.
 const FLOW_LOAD = { timeout: 10_000 };
 
 let world: SignedInWorld;
@@ -32,7 +32,7 @@ describe('OnboardingGate', () => {
     backend.seed({ vormelix_onboarding_v3_completed_u1: { kind: 'bool', value: true } });
     openGate();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
-    expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+    expect(await screen.findByText('Motivation du jour', {}, FLOW_LOAD)).toBeInTheDocument();
     expect(reads.filter((key) => key === 'vormelix_onboarding_v3_completed_u1')).toHaveLength(1);
   });
 
@@ -54,7 +54,7 @@ describe('OnboardingGate', () => {
 
     backend.throwOnWrite = null;
     await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+    expect(await screen.findByText('Motivation du jour', {}, FLOW_LOAD)).toBeInTheDocument();
     expect(backend.read('vormelix_goal.user.u1')).toEqual({ kind: 'string', value: 'Force' });
   });
 
@@ -72,7 +72,7 @@ describe('OnboardingGate', () => {
 
       openGate();
       expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
-      expect(await screen.findByText('Motivation du jour')).toBeInTheDocument();
+      expect(await screen.findByText('Motivation du jour', {}, FLOW_LOAD)).toBeInTheDocument();
       expect(flagReads()).toBe(2);
     });
 

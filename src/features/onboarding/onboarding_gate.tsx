@@ -1,11 +1,11 @@
 import { lazy, useCallback, useRef, useState } from 'react';
 import { LazyScreen } from '@/app/lazy_screen';
 import { useMounted } from '@/app/navigator';
+import { ScreenView } from '@/app/screens';
 import { FullScreenError, FullScreenLoading } from '@/app/ui/screen_state';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
-import { DailyMotivationGate } from '@/features/motivation';
 import { signedInUserId } from '@/services/signed_in_user';
 import { loadOnboardingCompleted } from './onboarding_repository';
 
@@ -87,7 +87,7 @@ export function OnboardingGate() {
       />
     );
   }
-  if (state.completed) return <DailyMotivationGate />;
+  if (state.completed) return <ScreenView id="motivation" fallback={<FullScreenLoading />} />;
   return (
     <LazyScreen>
       <VormelixOnboarding />

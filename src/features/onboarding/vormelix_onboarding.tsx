@@ -1,7 +1,7 @@
 import { Check, Minus, Plus, Sparkles } from 'lucide-react';
-import { lazy, useReducer, useRef, useState, type ReactNode } from 'react';
-import { LazyScreen } from '@/app/lazy_screen';
-import { useMounted, useNavigator } from '@/app/navigator';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '@/app/navigator';
+import { useScreens } from '@/app/screens';
 import { TextField } from '@/app/ui/text_field';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
@@ -24,9 +24,6 @@ import {
   type OnboardingState,
 } from './vormelix_onboarding_state';
 import styles from './vormelix_onboarding.module.css';
-
-// The profile page carries the avatar tools; it loads when onboarding ends.
-const PhysicalProfilePage = lazy(() => import('@/features/profile').then((m) => ({ default: m.PhysicalProfilePage })));
 
 type Dispatch = (event: OnboardingEvent) => void;
 
@@ -201,7 +198,7 @@ function ProgramReady({ state, onFinish }: { state: OnboardingState; onFinish: (
  * main button. Nothing is stored before the last button.
  */
 export function VormelixOnboarding() {
-  const navigator = useNavigator();
+  const screens = useScreens();
   const isMounted = useMounted();
   const [state, dispatch] = useReducer(onboardingReducer, initialOnboardingState);
   // Set before the first await, so a double tap stores once and navigates once.
@@ -217,11 +214,8 @@ export function VormelixOnboarding() {
     try {
       const completed = await saveOnboarding(answers);
       if (!completed || !isMounted()) return;
-      navigator.replace(
-        <LazyScreen>
-          <PhysicalProfilePage fromOnboarding={true} />
-        </LazyScreen>,
-      );
+      // The authentication gate stays beneath the portrait page.
+      screens.replaceRoot('profile', { fromOnboarding: true });
     } catch (error) {
       // No signed-in account or a refused write: the flow stays on its last page, and a new tap
       // tries again.

@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useScreens } from '@/app/screens';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
-import { DailyMotivationGate } from '@/features/motivation';
 import type { ImageSource } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import { isAcceptableBaseUrl } from '@/services/coach_backend_request';
@@ -59,6 +59,7 @@ const existsOrFalse = (path: string) =>
  */
 export function usePhysicalProfileController() {
   const navigator = useNavigator();
+  const screens = useScreens();
   const overlays = useOverlays();
   const isMounted = useMounted();
   const showMessage = useShowMessage(isMounted);
@@ -191,7 +192,8 @@ export function usePhysicalProfileController() {
     if (isMounted() && latest.current._photo) await _generateAvatar();
   }, [_chooseFace, _generateAvatar, isMounted]);
 
-  const _enterVormelix = useCallback(() => navigator.replaceAll(<DailyMotivationGate />), [navigator]);
+  // The gate stays beneath: the shell swaps what the signed-in account sees at the bottom.
+  const _enterVormelix = useCallback(() => screens.replaceRoot('motivation'), [screens]);
 
   const skippingRef = useRef(false);
   const _skipAvatarCreation = useCallback(async () => {

@@ -1,5 +1,6 @@
 import { Camera, Clock, RefreshCw, ShieldCheck, Sparkles, UserRound } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useMessageBarAnchor } from '@/app/messenger';
 import { Button } from '@/app/ui/button';
 import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
@@ -17,6 +18,8 @@ const INTRO = 'Un portrait premium cadré de la tête jusqu’à la taille, les 
  */
 export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolean }) {
   const controller = usePhysicalProfileController();
+  // Its bars report on these buttons: they are drawn above them, never over them.
+  const barAnchor = useMessageBarAnchor();
   const { _name, _loading, _generating, _photo, _avatar, revision } = controller.state;
   const avatar = useDocumentImageUrl(_avatar, revision);
   const photo = useDocumentImageUrl(_avatar ? null : _photo, revision);
@@ -122,7 +125,7 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
             </span>
           </section>
 
-          <div className={styles.actions}>
+          <div className={styles.actions} ref={barAnchor}>
             {actions}
             {fromOnboarding && !hasPortrait && (
               <Button

@@ -1,0 +1,76 @@
+// The registry: the only place, with signed_in_screens.ts, that loads a feature's screens. Kept free of React and of every other import,
+// so that start-up can ask for the signed-in screens before the rest of the code has run.
+import type { ComponentType } from 'react';
+import type { ScreenArgs, ScreenId } from './screen_map';
+
+type ScreenLoader<K extends ScreenId> = () => Promise<ComponentType<ScreenArgs<K>>>;
+
+// Every screen is opened by a signed-in account, so each loads through the signed-in start's file.
+const signedIn = () => import('./signed_in_screens');
+
+export type SignedInStart = typeof import('./signed_in_screens');
+export const loadSignedInStart = (): Promise<SignedInStart> => signedIn();
+
+/** Each screen's code, loaded when first opened; null for a screen that has not landed yet. */
+const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
+  start: () => signedIn().then((m) => m.OnboardingGate),
+  motivation: () => signedIn().then((m) => m.DailyMotivationGate),
+  home: () => signedIn().then((m) => m.HomePage),
+  profile: () => signedIn().then((m) => m.loadPhysicalProfilePage()),
+  calendar: () => signedIn().then((m) => m.loadVormelixCalendarPage()),
+  notifications: () => signedIn().then((m) => m.loadVormelixNotificationsPage()),
+  train: null,
+  endurance: null,
+  nutrition: null,
+  orvia: null,
+  health: null,
+  coach: null,
+  anatomy: null,
+  widgets: null,
+  brakon: null,
+  mindset: null,
+  orviaMindset: null,
+  module: null,
+};
+
+const loaded = new Map<ScreenId, ComponentType<never>>();
+const loading = new Map<ScreenId, Promise<ComponentType<never>>>();
+
+export function isScreenAvailable(id: ScreenId): boolean {
+  return screenLoaders[id] !== null;
+}
+
+/** A screen's component once its code is here, to draw it without a loading step. */
+export function loadedScreen<K extends ScreenId>(id: K): ComponentType<ScreenArgs<K>> | undefined {
+  return loaded.get(id) as ComponentType<ScreenArgs<K>> | undefined;
+}
+
+/** Loads a screen's code once; a failed load is tried again on the next call. */
+export function loadScreen<K extends ScreenId>(id: K): Promise<ComponentType<ScreenArgs<K>>> {
+  const loader = screenLoaders[id] as ScreenLoader<K> | null;
+  if (!loader) return Promise.reject(new Error(`screen not available: ${id}`));
+  let request = loading.get(id) as Promise<ComponentType<ScreenArgs<K>>> | undefined;
+  if (!request) {
+    request = loader().then(
+      (component) => {
+        loaded.set(id, component as ComponentType<never>);
+        return component;
+      },
+      (error: unknown) => {
+        loading.delete(id);
+        throw error;
+      },
+    );
+    loading.set(id, request as Promise<ComponentType<never>>);
+  }
+  return request;
+}
+
+/** What a signed-in start draws first: the onboarding gate, then the motivation gate and the home page. */
+export const SIGNED_IN_START_SCREENS: readonly ScreenId[] = ['start', 'motivation', 'home'];
+
+/** The onboarding gate's first reading, taken before the first frame of a signed-in start. */
+export async function prepareStartScreen(): Promise<void> {
+  const screens = await signedIn();
+  await screens.preloadOnboardingGate();
+}

@@ -1,0 +1,13 @@
+// The screens a signed-in start draws first, gathered so that they arrive as one file in one
+// request. Every later screen is loaded from here: the bundler then knows this file is already
+// in the page and leaves the code they share with it here instead of in extra small files.
+export { HomePage } from '@/features/home';
+export { DailyMotivationGate } from '@/features/motivation';
+export { OnboardingGate, preloadOnboardingGate } from '@/features/onboarding';
+export { loadVormelixCalendarPage } from '@/features/calendar';
+// The shell's own part of a signed-in start: it arrives with the screens it draws.
+export { SignedInRoot } from './screens';
+
+export const loadPhysicalProfilePage = () => import('@/features/profile').then((m) => m.PhysicalProfilePage);
+export const loadVormelixNotificationsPage = () =>
+  import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
