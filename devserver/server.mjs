@@ -174,7 +174,8 @@ async function handle(app, req, res) {
   /** @type {Buffer} */
   let body;
   try {
-    body = await readBody(req, path.startsWith('/coach') ? COACH_BODY_LIMIT : path.startsWith('/storage') ? STORAGE_BODY_LIMIT : BODY_LIMIT);
+    const files = path.startsWith('/storage') || path.startsWith('/__admin/objects');
+    body = await readBody(req, path.startsWith('/coach') ? COACH_BODY_LIMIT : files ? STORAGE_BODY_LIMIT : BODY_LIMIT);
   } catch (err) {
     if (!(err instanceof BodyTooLargeError)) throw err;
     res.setHeader('connection', 'close');
