@@ -129,7 +129,14 @@ export class Database {
     const snapshot = snapshotPath(dirs);
     const cached = fresh && fs.existsSync(snapshot) ? new Blob([fs.readFileSync(snapshot)]) : null;
     if (opts.dataDir) fs.mkdirSync(opts.dataDir, { recursive: true });
-    const pg = await PGlite.create({ ...(opts.dataDir ? { dataDir: opts.dataDir } : {}), ...(cached ? { loadDataDir: cached } : {}) });
+    /** @type {PGlite} */
+    let pg;
+    try {
+      pg = await PGlite.create({ ...(opts.dataDir ? { dataDir: opts.dataDir } : {}), ...(cached ? { loadDataDir: cached } : {}) });
+    } catch (err) {
+      const hint = opts.dataDir ? ` (${opts.dataDir} may come from another PGlite version: delete it to start afresh)` : '';
+      throw new Error(`the local database did not open${hint}: ${/** @type {Error} */ (err).message}`, { cause: err });
+    }
     // As a hosted project: timestamps come back in UTC, "2025-03-01T10:00:00+00:00".
     await pg.exec("set timezone to 'UTC'");
     if (!cached) await pg.exec(SHIM);
