@@ -35,7 +35,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node devserver/main.mjs --port ${backendPort}`,
+      // Sign-ups get a session at once; the tests of the confirmation mail turn it back on.
+      command: `node devserver/main.mjs --port ${backendPort} --auto-confirm`,
       url: `http://127.0.0.1:${backendPort}/auth/v1/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,10 +1,9 @@
 // @ts-check
-import { hashPassword, issueSession, mailLink, newUser, publicUser, sendConfirmation } from './auth.mjs';
+import { addUser, hashPassword, issueSession, mailLink, newUser, publicUser, sendConfirmation } from './auth.mjs';
 import { jsonBody } from './context.mjs';
+import { ident } from './db.mjs';
 import { signGoogleIdToken } from './google.mjs';
 import { isPlainObject, sendJson } from './lib/http.mjs';
-import { BUCKETS } from './storage.mjs';
-import { TABLES } from './tables.mjs';
 
 /** @typedef {import('./context.mjs').Ctx} Ctx */
 
@@ -63,10 +62,74 @@ async function createUser(ctx) {
   const passwordHash = await hashPassword(b.password);
   if (app.store.userByEmail(email)) return sendJson(ctx.res, 422, { error: 'User already registered', code: 'user_already_exists' });
   const user = newUser({ email, passwordHash, confirmed, metadata: isPlainObject(b.data) ? b.data : {} });
-  app.store.data.users[user.id] = user;
+  await addUser(app, user);
   if (!confirmed) sendConfirmation(app, user, typeof b.redirectTo === 'string' ? b.redirectTo : null, null);
   app.store.changed();
   sendJson(ctx.res, 201, publicUser(user));
+}
+
+/**
+ * A table's rows as the database holds them (GET), or rows written past the access rules (POST),
+ * for tests that need data no account could write.
+ * @param {Ctx} ctx @param {string} name
+ */
+async function tableRows(ctx, name) {
+  const table = ctx.app.db.tables.get(name);
+  if (!table) return sendJson(ctx.res, 404, { error: `unknown table ${name}` });
+  const target = `public.${ident(name)}`;
+  if (ctx.method === 'GET') {
+    const r = await ctx.app.db.pg.query(`select coalesce(json_agg(t), '[]')::text as body from ${target} t`);
+    ctx.res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    return ctx.res.end(/** @type {{ body: string }} */ (r.rows[0]).body);
+  }
+  if (ctx.method !== 'POST') return sendJson(ctx.res, 405, { error: 'GET or POST' });
+  const parsed = jsonBody(ctx);
+  const rows = parsed.ok ? (Array.isArray(parsed.value) ? parsed.value : [parsed.value]) : null;
+  if (!rows || !rows.every(isPlainObject) || !rows.length) return sendJson(ctx.res, 400, { error: 'rows expected: an object or an array of objects' });
+  const cols = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+  const unknown = cols.find((c) => !table.columns.has(c));
+  if (unknown) return sendJson(ctx.res, 400, { error: `unknown column ${unknown}` });
+  const list = cols.map(ident).join(', ');
+  try {
+    await ctx.app.db.pg.query(`insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, $1::json)`, [JSON.stringify(rows)]);
+  } catch (err) {
+    return sendJson(ctx.res, 400, { error: /** @type {Error} */ (err).message });
+  }
+  sendJson(ctx.res, 201, { inserted: rows.length });
+}
+
+/**
+ * A bucket's objects (GET), one object's bytes (GET with a key), or an object stored past the
+ * access rules (PUT with a key and the bytes as body).
+ * @param {Ctx} ctx @param {string} bucket @param {string} key
+ */
+async function storedObjects(ctx, bucket, key) {
+  const { db, blobs } = ctx.app;
+  if (!(await db.pg.query('select 1 from storage.buckets where id = $1', [bucket])).rows.length) return sendJson(ctx.res, 404, { error: `unknown bucket ${bucket}` });
+  if (ctx.method === 'PUT' && key) {
+    const owner = ctx.url.searchParams.get('owner');
+    const type = ctx.req.headers['content-type'] || 'application/octet-stream';
+    const metadata = { size: ctx.body.length, mimetype: type, cacheControl: 'max-age=3600', contentLength: ctx.body.length, httpStatusCode: 200, eTag: '"seeded"' };
+    await db.pg.query(
+      `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb)
+       on conflict (bucket_id, name) do update set owner = excluded.owner, owner_id = excluded.owner_id, metadata = excluded.metadata, updated_at = now()`,
+      [bucket, key, owner, JSON.stringify(metadata)]);
+    blobs.put(bucket, key, ctx.body);
+    return sendJson(ctx.res, 201, { Key: `${bucket}/${key}` });
+  }
+  if (ctx.method !== 'GET') return sendJson(ctx.res, 405, { error: 'GET, or PUT with a key' });
+  const r = await db.pg.query('select name, owner, metadata, created_at, updated_at from storage.objects where bucket_id = $1 and ($2 = \'\' or name = $2) order by name', [bucket, key]);
+  const rows = /** @type {{ name: string, owner: string | null, metadata: Record<string, any> | null, created_at: Date, updated_at: Date }[]} */ (r.rows);
+  if (key) {
+    const data = rows.length ? blobs.get(bucket, key) : null;
+    if (!data) return sendJson(ctx.res, 404, { error: 'Object not found' });
+    ctx.res.writeHead(200, { 'content-type': String(rows[0].metadata?.mimetype ?? 'application/octet-stream'), 'content-length': String(data.length) });
+    return ctx.res.end(data);
+  }
+  sendJson(ctx.res, 200, rows.map((o) => ({
+    bucket, path: o.name, contentType: o.metadata?.mimetype ?? null, size: o.metadata?.size ?? null, owner: o.owner,
+    cacheControl: o.metadata?.cacheControl ?? null, createdAt: o.created_at.toISOString(), updatedAt: o.updated_at.toISOString(),
+  })));
 }
 
 /**
@@ -80,6 +143,8 @@ export async function handleAdmin(ctx) {
   const q = ctx.url.searchParams;
 
   if (p === '/reset' && method === 'POST') {
+    await app.db.reset();
+    app.blobs.clear();
     store.reset();
     return sendJson(ctx.res, 200, { ok: true });
   }
@@ -99,7 +164,7 @@ export async function handleAdmin(ctx) {
   if (p === '/users' && method === 'GET') return sendJson(ctx.res, 200, Object.values(store.data.users).map(publicUser));
   if (p === '/anonymous-session' && method === 'POST') {
     const user = newUser({ email: null, passwordHash: null, confirmed: false, anonymous: true });
-    store.data.users[user.id] = user;
+    await addUser(app, user);
     return sendJson(ctx.res, 200, issueSession(app, user, 'anonymous'));
   }
   if (p === '/google-id-token' && method === 'POST') {
@@ -117,25 +182,11 @@ export async function handleAdmin(ctx) {
     return sendJson(ctx.res, 200, { ok: true });
   }
   const table = /^\/tables\/([^/]+)$/.exec(p);
-  if (table && method === 'GET') {
-    const name = decodeURIComponent(table[1]);
-    if (!Object.hasOwn(TABLES, name)) return sendJson(ctx.res, 404, { error: `unknown table ${name}` });
-    return sendJson(ctx.res, 200, store.data.tables[name] ?? []);
-  }
+  if (table) return tableRows(ctx, decodeURIComponent(table[1]));
   const objects = /^\/objects\/([^/]+)(?:\/(.+))?$/.exec(p);
-  if (objects && method === 'GET') {
-    const bucket = decodeURIComponent(objects[1]);
-    if (!Object.hasOwn(BUCKETS, bucket)) return sendJson(ctx.res, 404, { error: `unknown bucket ${bucket}` });
-    const items = store.data.objects[bucket] ?? {};
-    if (objects[2]) {
-      const o = items[objects[2].split('/').map(decodeURIComponent).join('/')];
-      if (!o) return sendJson(ctx.res, 404, { error: 'Object not found' });
-      ctx.res.writeHead(200, { 'content-type': o.contentType, 'content-length': String(o.size) });
-      return ctx.res.end(o.data);
-    }
-    return sendJson(ctx.res, 200, Object.entries(items).map(([key, o]) => ({
-      bucket, path: key, contentType: o.contentType, size: o.size, owner: o.owner, cacheControl: o.cacheControl, createdAt: o.createdAt, updatedAt: o.updatedAt,
-    })));
+  if (objects) {
+    const key = objects[2] ? objects[2].split('/').map(decodeURIComponent).join('/') : '';
+    return storedObjects(ctx, decodeURIComponent(objects[1]), key);
   }
   sendJson(ctx.res, 404, { error: 'unknown admin route' });
 }

@@ -216,6 +216,27 @@ export function readAccessToken(app, token) {
   return { ok: true, claims: r.payload };
 }
 
+/**
+ * The database role and claims a table or storage request runs with: the publishable key alone is anon.
+ * @param {App} app @param {string | undefined} header the Authorization header
+ * @returns {{ ok: true, caller: import('./db.mjs').Caller } | { ok: false, reason: 'missing' | 'malformed' | 'signature' | 'expired' }}
+ */
+export function requestCaller(app, header) {
+  const token = bearerToken(header);
+  if (!token || token === app.publishableKey) return { ok: true, caller: { role: 'anon', claims: { role: 'anon' } } };
+  const r = readAccessToken(app, token);
+  return r.ok ? { ok: true, caller: { role: 'authenticated', claims: r.claims } } : r;
+}
+
+/**
+ * Records a new account; auth.users gets it too, as the tables' rows point at it.
+ * @param {App} app @param {UserRecord} user
+ */
+export async function addUser(app, user) {
+  app.store.data.users[user.id] = user;
+  await app.db.saveUser(user);
+}
+
 /** @param {App} app */
 function confirmationRedirect(app, /** @type {unknown} */ value) {
   if (typeof value !== 'string' || !value) return null;
@@ -292,7 +313,7 @@ async function signup(ctx) {
   const metadata = isPlainObject(body.data) ? body.data : {};
   if (!('email' in body) && !('password' in body) && !('phone' in body)) {
     const user = newUser({ email: null, passwordHash: null, confirmed: false, metadata, anonymous: true });
-    app.store.data.users[user.id] = user;
+    await addUser(app, user);
     return sendJson(ctx.res, 200, issueSession(app, user, 'anonymous'));
   }
   if (!('email' in body) && 'phone' in body) return authError(ctx, 400, 'phone_provider_disabled', 'Phone signups are disabled');
@@ -314,12 +335,12 @@ async function signup(ctx) {
   if (app.store.userByEmail(email)) return authError(ctx, 422, 'user_already_exists', 'User already registered');
   const user = newUser({ email, passwordHash, confirmed: !confirm, metadata });
   if (!confirm) {
-    app.store.data.users[user.id] = user;
+    await addUser(app, user);
     return sendJson(ctx.res, 200, issueSession(app, user, 'password'));
   }
   const flowId = maybeFlowState(ctx, body, user.id, 'email/signup');
   if (flowId === false) return;
-  app.store.data.users[user.id] = user;
+  await addUser(app, user);
   sendConfirmation(app, user, confirmationRedirect(app, ctx.url.searchParams.get('redirect_to')), flowId);
   app.store.changed();
   sendJson(ctx.res, 200, publicUser(user));
@@ -393,7 +414,7 @@ async function token(ctx) {
     }
     const checked = verifyGoogleIdToken(app, body.id_token, typeof body.nonce === 'string' ? body.nonce : null);
     if (!checked.ok) return authError(ctx, 400, 'bad_oauth_callback', checked.message);
-    const user = googleUser(app, checked.claims);
+    const user = await googleUser(app, checked.claims);
     return sendJson(ctx.res, 200, issueSession(app, user, 'oauth'));
   }
 
@@ -404,7 +425,7 @@ async function token(ctx) {
  * Finds or creates the account for verified Google claims, linking an e-mail account with the same address.
  * @param {App} app @param {Record<string, any>} claims
  */
-function googleUser(app, claims) {
+async function googleUser(app, claims) {
   const data = app.store.data;
   const email = String(claims.email).toLowerCase();
   const now = isoNow();
@@ -427,7 +448,7 @@ function googleUser(app, claims) {
     user.email = email;
     user.provider = 'google';
     user.providers = ['google'];
-    data.users[user.id] = user;
+    await addUser(app, user);
   }
   const existing = user.identities.find((i) => i.provider === 'google');
   if (existing) {
@@ -513,6 +534,7 @@ async function updateUser(ctx) {
     user.identities = user.identities.filter((i) => i.provider !== 'email');
     addEmailIdentity(user);
     markConfirmed(user);
+    await ctx.app.db.saveUser(user);
   }
   if (typeof body.password === 'string') user.passwordHash = await hashPassword(body.password);
   if (isPlainObject(body.data)) {

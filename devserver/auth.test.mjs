@@ -3,17 +3,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startBackend } from './server.mjs';
-import { admin, claimsOf, client, KEY, memoryStorage } from './test-helpers.mjs';
+import { admin, claimsOf, client, KEY, memoryStorage, useTestBackend } from './test-helpers.mjs';
 
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
-let backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => admin(backend.url, '/reset', {}));
+const backend = useTestBackend();
 
 describe('sign-up', () => {
   it('answers a session at once when confirmation is off, with GoTrue claims', async () => {
@@ -165,20 +159,24 @@ describe('sessions', () => {
   });
 });
 
-describe('state file', () => {
-  it('keeps accounts, rows and files across restarts, and stores no clear password', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vormelix-state-'));
-    const stateFile = path.join(dir, 'state.json');
+describe('the backend of npm start: a data folder, confirmation by mail', () => {
+  it('asks new accounts to confirm, then keeps accounts, rows and files across restarts without a clear password', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vormelix-data-'));
     try {
-      const first = await startBackend({ stateFile });
+      const first = await startBackend({ dataDir });
+      const signUp = await client(first.url).auth.signUp({ email: 'keep@example.fr', password: 'persisted-pass' });
+      expect(signUp.data.session).toBeNull();
+      const [mail] = (await admin(first.url, '/mailbox?email=keep@example.fr')).body;
+      expect(await (await fetch(`${first.url}/__dev/mail`)).text()).toContain('keep@example.fr');
+      expect((await fetch(mail.link)).status).toBe(200);
       const sb = client(first.url);
-      const { data } = await sb.auth.signUp({ email: 'keep@example.fr', password: 'persisted-pass' });
-      await sb.from('vormelix_profiles').insert({ user_id: data.user?.id, first_name: 'Kim' });
+      const { data } = await sb.auth.signInWithPassword({ email: 'keep@example.fr', password: 'persisted-pass' });
+      expect((await sb.from('vormelix_profiles').insert({ user_id: data.user?.id, first_name: 'Kim' })).error).toBeNull();
       await sb.storage.from('vormelix-avatars').upload(`${data.user?.id}/a.png`, new Uint8Array([1, 2, 255]), { contentType: 'image/png' });
       await first.close();
-      expect(fs.readFileSync(stateFile, 'utf8')).not.toContain('persisted-pass');
+      expect(fs.readFileSync(path.join(dataDir, 'state.json'), 'utf8')).not.toContain('persisted-pass');
 
-      const second = await startBackend({ stateFile });
+      const second = await startBackend({ dataDir });
       const again = client(second.url);
       const signIn = await again.auth.signInWithPassword({ email: 'keep@example.fr', password: 'persisted-pass' });
       expect(signIn.error).toBeNull();
@@ -188,7 +186,7 @@ describe('state file', () => {
       expect([...new Uint8Array(await /** @type {Blob} */ (file.data).arrayBuffer())]).toEqual([1, 2, 255]);
       await second.close();
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

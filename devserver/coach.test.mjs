@@ -4,19 +4,19 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from './lib/jwt.mjs';
 import { decodePng, encodePng } from './lib/png.mjs';
-import { DEFAULT_JWT_SECRET, startBackend } from './server.mjs';
-import { admin, signedInUser } from './test-helpers.mjs';
+import { DEFAULT_JWT_SECRET } from './server.mjs';
+import { admin, signedInUser, START_TIMEOUT_MS, startTestBackend } from './test-helpers.mjs';
 
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
+/** @type {Awaited<ReturnType<typeof startTestBackend>>} */
 let backend;
 /** @type {string} */
 let token;
 /** @type {string} */
 let userId;
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startTestBackend();
   ({ session: { access_token: token }, userId } = await signedInUser(backend.url, 'coach@example.fr'));
-});
+}, START_TIMEOUT_MS);
 afterAll(() => backend.close());
 
 /**

@@ -1,7 +1,8 @@
 // @ts-check
 
 /**
- * @typedef {{ url: string, port: number, store: import('./store.mjs').Store, publishableKey: string,
+ * @typedef {{ url: string, port: number, store: import('./store.mjs').Store, db: import('./db.mjs').Database,
+ *   blobs: import('./blobs.mjs').Blobs, publishableKey: string,
  *   jwtSecret: string, googleClientId: string, googleSecret: string,
  *   isAllowedOrigin: (origin: string) => boolean }} App
  * @typedef {{ req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, method: string,

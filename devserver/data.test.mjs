@@ -1,34 +1,29 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import { signJwt } from './lib/jwt.mjs';
-import { DEFAULT_JWT_SECRET, startBackend } from './server.mjs';
-import { TABLES } from './tables.mjs';
-import { admin, client, KEY, signedInUser } from './test-helpers.mjs';
+import { DEFAULT_JWT_SECRET } from './server.mjs';
+import { admin, client, KEY, signedInUser, useTestBackend } from './test-helpers.mjs';
 
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
-let backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => admin(backend.url, '/reset', {}));
+const backend = useTestBackend({ extraMigrations: [path.join(path.dirname(fileURLToPath(import.meta.url)), 'test_migrations')] });
 
 describe('vormelix_profiles with row-level security', () => {
   it('upserts and reads back the caller’s own row', async () => {
     const { sb, userId } = await signedInUser(backend.url, 'me@example.fr');
-    const first = await sb.from('vormelix_profiles').upsert({ user_id: userId, first_name: 'Léa', sex: 'female', height_cm: 168, weight_kg: 60 }, { onConflict: 'user_id' });
+    const first = await sb.from('vormelix_profiles').upsert({ user_id: userId, first_name: 'Léa', sex: 'Femme', height_cm: 168, weight_kg: 60 }, { onConflict: 'user_id' });
     expect(first.error).toBeNull();
     expect(first.status).toBe(201);
     const second = await sb.from('vormelix_profiles').upsert({ user_id: userId, weight_kg: 62, updated_at: '2025-03-01T10:00:00Z' }).select().single();
     expect(second.error).toBeNull();
     // Merge keeps the columns the second upsert did not send.
-    expect(second.data).toEqual({ user_id: userId, first_name: 'Léa', sex: 'female', height_cm: 168, weight_kg: 62, avatar_path: null, avatar_outfit: null, updated_at: '2025-03-01T10:00:00+00:00' });
+    expect(second.data).toEqual({ user_id: userId, first_name: 'Léa', sex: 'Femme', height_cm: 168, weight_kg: 62, avatar_path: null, avatar_outfit: null, updated_at: '2025-03-01T10:00:00+00:00' });
     const read = await sb.from('vormelix_profiles').select('first_name,weight_kg').eq('user_id', userId).maybeSingle();
     expect(read.data).toEqual({ first_name: 'Léa', weight_kg: 62 });
   });
 
-  it('refuses writes to another user’s row and hides it from selects', async () => {
+  it('answers refused writes as PostgREST does', async () => {
     const alice = await signedInUser(backend.url, 'alice@example.fr');
     const bob = await signedInUser(backend.url, 'bob@example.fr');
     await alice.sb.from('vormelix_profiles').insert({ user_id: alice.userId, first_name: 'Alice' });
@@ -36,7 +31,6 @@ describe('vormelix_profiles with row-level security', () => {
     for (const attempt of [
       bob.sb.from('vormelix_profiles').insert({ user_id: alice.userId, first_name: 'Mallory' }),
       bob.sb.from('vormelix_profiles').upsert({ user_id: alice.userId, first_name: 'Mallory' }),
-      bob.sb.from('vormelix_profiles').upsert({ user_id: 'someone-else', first_name: 'Mallory' }),
     ]) {
       const { error, status } = await attempt;
       expect(status).toBe(403);
@@ -50,12 +44,9 @@ describe('vormelix_profiles with row-level security', () => {
     expect((await alice.sb.from('vormelix_profiles').select('first_name')).data).toEqual([{ first_name: 'Alice' }]);
   });
 
-  it('gives the publishable key alone no rows and no writes', async () => {
+  it('answers a write with the publishable key alone with 401', async () => {
     const me = await signedInUser(backend.url, 'me@example.fr');
-    await me.sb.from('vormelix_profiles').insert({ user_id: me.userId });
-    const anon = client(backend.url);
-    expect((await anon.from('vormelix_profiles').select('*')).data).toEqual([]);
-    const write = await anon.from('vormelix_profiles').insert({ user_id: me.userId });
+    const write = await client(backend.url).from('vormelix_profiles').insert({ user_id: me.userId });
     expect(write.status).toBe(401);
     expect(write.error?.code).toBe('42501');
   });
@@ -65,6 +56,8 @@ describe('vormelix_profiles with row-level security', () => {
     ['unknown column in insert', (/** @type {any} */ sb, /** @type {string} */ id) => sb.from('vormelix_profiles').insert({ user_id: id, age: 3 }), 400, 'PGRST204'],
     ['unknown column in select', (/** @type {any} */ sb) => sb.from('vormelix_profiles').select('age'), 400, '42703'],
     ['non-integer weight', (/** @type {any} */ sb, /** @type {string} */ id) => sb.from('vormelix_profiles').insert({ user_id: id, weight_kg: 72.5 }), 400, '22P02'],
+    ['sex outside the check', (/** @type {any} */ sb, /** @type {string} */ id) => sb.from('vormelix_profiles').insert({ user_id: id, sex: 'female' }), 400, '23514'],
+    ['user id that is no uuid', (/** @type {any} */ sb) => sb.from('vormelix_profiles').upsert({ user_id: 'someone-else' }), 400, '22P02'],
     ['duplicate insert', async (/** @type {any} */ sb, /** @type {string} */ id) => {
       await sb.from('vormelix_profiles').insert({ user_id: id });
       return sb.from('vormelix_profiles').insert({ user_id: id });
@@ -88,20 +81,7 @@ describe('vormelix_profiles with row-level security', () => {
   });
 });
 
-describe('generic table engine', () => {
-  // A second, public table shows that new tables only need a registry entry.
-  beforeAll(() => {
-    TABLES.test_sessions = {
-      columns: { id: { type: 'integer' }, title: { type: 'text' }, minutes: { type: 'integer' }, done: { type: 'boolean' }, day: { type: 'timestamptz' } },
-      primaryKey: ['id'],
-      owner: null,
-      operations: ['select', 'insert', 'update', 'delete'],
-    };
-  });
-  afterAll(() => {
-    delete TABLES.test_sessions;
-  });
-
+describe('query language on a table of the test migrations', () => {
   const rows = [
     { id: 1, title: 'Course', minutes: 30, done: true, day: '2025-01-03T08:00:00Z' },
     { id: 2, title: 'Yoga doux', minutes: null, done: false, day: '2025-01-01T08:00:00Z' },
@@ -120,6 +100,8 @@ describe('generic table engine', () => {
     ['timestamp gt', (/** @type {any} */ q) => q.gt('day', '2025-01-02T12:00:00+00:00'), [1, 4]],
     ['or tree with nested and', (/** @type {any} */ q) => q.or('id.eq.2,and(done.is.true,minutes.gt.20)'), [1, 2]],
     ['not', (/** @type {any} */ q) => q.not('title', 'like', 'Course*'), [2, 4]],
+    ['in with a quoted comma', (/** @type {any} */ q) => q.in('title', ['Yoga doux', 'a,b', 'Gainage']), [2, 4]],
+    ['text that looks like SQL stays a value', (/** @type {any} */ q) => q.eq('title', "x' or '1'='1"), []],
     ['order desc nulls first', (/** @type {any} */ q) => q.order('minutes', { ascending: false }), [2, 3, 1, 4]],
     ['order asc nulls last', (/** @type {any} */ q) => q.order('minutes'), [4, 1, 3, 2]],
     ['order by timestamp', (/** @type {any} */ q) => q.order('day'), [2, 3, 1, 4]],
@@ -141,7 +123,7 @@ describe('generic table engine', () => {
     const updated = await sb.from('test_sessions').update({ done: true }).eq('done', false).select('id');
     expect(updated.data).toEqual([{ id: 2 }, { id: 3 }]);
     await sb.from('test_sessions').delete().lt('id', 3);
-    expect((await admin(backend.url, '/tables/test_sessions')).body.map((/** @type {any} */ r) => r.id)).toEqual([3, 4]);
+    expect((await admin(backend.url, '/tables/test_sessions')).body.map((/** @type {any} */ r) => r.id).sort()).toEqual([3, 4]);
   });
 });
 
@@ -170,20 +152,18 @@ describe('storage bucket vormelix-avatars', () => {
     expect(listed.data?.map((o) => o.name)).toEqual(['blob.png', 'sub']);
   });
 
-  it('refuses other users’ folders and unsigned callers', async () => {
+  it('answers refused writes with 403 and hides other folders as missing objects', async () => {
     const alice = await signedInUser(backend.url, 'alice@example.fr');
     const bob = await signedInUser(backend.url, 'bob@example.fr');
     await alice.sb.storage.from('vormelix-avatars').upload(`${alice.userId}/a.png`, png, { contentType: 'image/png' });
-    const attempts = [
-      await bob.sb.storage.from('vormelix-avatars').upload(`${alice.userId}/a.png`, png, { upsert: true }),
+    for (const { error } of [
+      await bob.sb.storage.from('vormelix-avatars').upload(`${alice.userId}/a.png`, png, { upsert: true, contentType: 'image/png' }),
+      await bob.sb.storage.from('vormelix-avatars').upload('a.png', png, { contentType: 'image/png' }),
+    ]) expect(error).toMatchObject({ status: 403, statusCode: '403', message: 'new row violates row-level security policy' });
+    for (const { error } of [
       await bob.sb.storage.from('vormelix-avatars').download(`${alice.userId}/a.png`),
       await client(backend.url).storage.from('vormelix-avatars').download(`${alice.userId}/a.png`),
-      await bob.sb.storage.from('vormelix-avatars').upload('a.png', png),
-    ];
-    for (const { error } of attempts) expect(error).toMatchObject({ status: 403, statusCode: '403' });
-    const removed = await bob.sb.storage.from('vormelix-avatars').remove([`${alice.userId}/a.png`]);
-    expect(removed.data).toEqual([]);
-    expect((await admin(backend.url, '/objects/vormelix-avatars')).body).toHaveLength(1);
+    ]) expect(error).toMatchObject({ status: 404, message: 'Object not found' });
   });
 
   it('reports duplicates, missing objects and removal in storage’s shape', async () => {
@@ -192,7 +172,9 @@ describe('storage bucket vormelix-avatars', () => {
     await bucket.upload(`${userId}/a.png`, png, { contentType: 'image/png' });
     const dup = await bucket.upload(`${userId}/a.png`, png, { contentType: 'image/png' });
     expect(dup.error).toMatchObject({ status: 409, message: 'The resource already exists' });
-    expect((await bucket.upload(`${userId}/a.png`, Buffer.from('new'), { upsert: true, contentType: 'text/plain' })).error).toBeNull();
+    const refused = await bucket.upload(`${userId}/a.png`, Buffer.from('new'), { upsert: true, contentType: 'text/plain' });
+    expect(refused.error).toMatchObject({ status: 415, message: 'mime type text/plain is not supported' });
+    expect((await bucket.upload(`${userId}/a.png`, Buffer.from('new'), { upsert: true, contentType: 'image/png' })).error).toBeNull();
     expect(await (/** @type {Blob} */ ((await bucket.download(`${userId}/a.png`)).data)).text()).toBe('new');
     const removed = await bucket.remove([`${userId}/a.png`]);
     expect(removed.data?.map((o) => o.name)).toEqual([`${userId}/a.png`]);

@@ -2,17 +2,17 @@
 // @ts-check
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_GOOGLE_CLIENT_ID, startBackend } from './server.mjs';
-import { admin, client } from './test-helpers.mjs';
+import { DEFAULT_GOOGLE_CLIENT_ID } from './server.mjs';
+import { admin, client, START_TIMEOUT_MS, startTestBackend } from './test-helpers.mjs';
 
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
+/** @type {Awaited<ReturnType<typeof startTestBackend>>} */
 let backend;
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
+/** @type {Awaited<ReturnType<typeof startTestBackend>>} */
 let otherSecret;
 beforeAll(async () => {
-  backend = await startBackend();
-  otherSecret = await startBackend({ jwtSecret: 'another-secret-for-another-backend' });
-});
+  backend = await startTestBackend();
+  otherSecret = await startTestBackend({ jwtSecret: 'another-secret-for-another-backend' });
+}, START_TIMEOUT_MS);
 afterAll(async () => {
   await backend.close();
   await otherSecret.close();
@@ -60,7 +60,7 @@ describe('Google ID-token sign-in', () => {
   });
 
   it('refuses a token issued by another backend sharing the secret', async () => {
-    const twin = await startBackend();
+    const twin = await startTestBackend();
     try {
       const { error } = await client(backend.url).auth.signInWithIdToken({ provider: 'google', token: twin.signGoogleIdToken(camille) });
       expect(error?.message).toContain('different provider');

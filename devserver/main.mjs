@@ -8,7 +8,10 @@ const DEFAULT_PORT = 54321;
 const { values } = parseArgs({
   options: {
     port: { type: 'string' },
-    state: { type: 'string' },
+    // Keeps accounts, tables and files in this folder; in memory without it.
+    data: { type: 'string' },
+    // Signs new accounts in at once, without the confirmation mail.
+    'auto-confirm': { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -22,7 +25,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const backend = await startBackend({
   port,
-  stateFile: values.state ? path.resolve(values.state) : null,
+  dataDir: values.data ? path.resolve(values.data) : null,
+  requireEmailConfirmation: !values['auto-confirm'],
 });
 process.stdout.write(`Local backend: ${backend.url}\n`);
 

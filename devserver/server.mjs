@@ -1,14 +1,17 @@
 // @ts-check
 import http from 'node:http';
+import path from 'node:path';
 import { handleAdmin } from './admin.mjs';
 import { API_VERSION, handleAuth } from './auth.mjs';
+import { Blobs } from './blobs.mjs';
 import { handleCoach } from './coach/index.mjs';
+import { Database, MIGRATIONS_DIR } from './db.mjs';
 import { googleSecretFor, handleGoogle, signGoogleIdToken } from './google.mjs';
 import { BodyTooLargeError, page, readBody, sendHtml, sendJson } from './lib/http.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { handleMailPage } from './mail.mjs';
 import { handleRest } from './rest.mjs';
-import { handleStorage } from './storage.mjs';
+import { handleStorage, UPLOAD_LIMIT } from './storage.mjs';
 import { Store } from './store.mjs';
 import { handleUpdate } from './update.mjs';
 
@@ -24,14 +27,19 @@ const ALLOW_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 const EXPOSE_HEADERS = 'content-range, x-supabase-api-version';
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const COACH_BODY_LIMIT = 15 * 1024 * 1024;
-const BODY_LIMIT = 50 * 1024 * 1024;
+// Room for a form's fields around the largest file a bucket takes.
+const STORAGE_BODY_LIMIT = UPLOAD_LIMIT + 1024 * 1024;
+const BODY_LIMIT = 2 * 1024 * 1024;
 const REDACTED_KEYS = new Set(['password', 'refresh_token', 'access_token', 'id_token', 'token', 'token_hash', 'code_verifier', 'auth_code', 'nonce']);
 const GARBAGE = '<html><body>502 Bad Gateway</body></html>\n\u0000\u00ff{not json';
 
 /**
- * @typedef {{ port?: number, publishableKey?: string, jwtSecret?: string, stateFile?: string | null,
+ * @typedef {{ port?: number, publishableKey?: string, jwtSecret?: string, dataDir?: string | null,
  *   appOrigins?: string[] | null, googleClientId?: string, updateManifest?: Record<string, unknown> | null,
- *   requireEmailConfirmation?: boolean, accessTokenTtlSeconds?: number }} BackendOptions
+ *   requireEmailConfirmation?: boolean, accessTokenTtlSeconds?: number, extraMigrations?: string[] }} BackendOptions
+ * `dataDir` keeps accounts, the database and stored files across restarts; without it all is in memory.
+ * E-mail confirmation is required unless turned off, as on a hosted project. `extraMigrations` are
+ * folders of SQL applied after supabase/migrations, for tests that need tables of their own.
  */
 
 /** @param {Record<string, string | string[] | undefined>} headers */
@@ -74,19 +82,27 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export async function startBackend(options = {}) {
   const jwtSecret = options.jwtSecret ?? DEFAULT_JWT_SECRET;
   const origins = options.appOrigins ? options.appOrigins.map((o) => o.replace(/\/+$/, '')) : null;
+  const dataDir = options.dataDir ?? null;
   const store = new Store({
-    stateFile: options.stateFile ?? null,
+    stateFile: dataDir ? path.join(dataDir, 'state.json') : null,
     config: {
-      requireEmailConfirmation: options.requireEmailConfirmation ?? false,
+      requireEmailConfirmation: options.requireEmailConfirmation ?? true,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
       updateManifest: options.updateManifest,
     },
   });
+  const db = await Database.open({
+    dataDir: dataDir ? path.join(dataDir, 'pgdata') : null,
+    migrationsDirs: [MIGRATIONS_DIR, ...(options.extraMigrations ?? [])],
+  });
+  await db.syncUsers(Object.values(store.data.users));
   /** @type {App} */
   const app = {
     url: '',
     port: 0,
     store,
+    db,
+    blobs: new Blobs(dataDir ? path.join(dataDir, 'objects') : null),
     publishableKey: options.publishableKey ?? DEFAULT_PUBLISHABLE_KEY,
     jwtSecret,
     googleClientId: options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID,
@@ -114,11 +130,13 @@ export async function startBackend(options = {}) {
     port: app.port,
     state: store,
     signGoogleIdToken: (who) => signGoogleIdToken(app, who),
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
+    close: async () => {
+      await new Promise((resolve) => {
+        server.close(() => resolve(undefined));
         server.closeAllConnections();
-      }),
+      });
+      await db.close();
+    },
   };
 }
 
@@ -156,7 +174,8 @@ async function handle(app, req, res) {
   /** @type {Buffer} */
   let body;
   try {
-    body = await readBody(req, path.startsWith('/coach') ? COACH_BODY_LIMIT : BODY_LIMIT);
+    const files = path.startsWith('/storage') || path.startsWith('/__admin/objects');
+    body = await readBody(req, path.startsWith('/coach') ? COACH_BODY_LIMIT : files ? STORAGE_BODY_LIMIT : BODY_LIMIT);
   } catch (err) {
     if (!(err instanceof BodyTooLargeError)) throw err;
     res.setHeader('connection', 'close');

@@ -1,16 +1,9 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend } from './server.mjs';
-import { admin, client, KEY, signedInUser } from './test-helpers.mjs';
+import { describe, expect, it } from 'vitest';
+import { admin, client, KEY, signedInUser, startTestBackend, useTestBackend } from './test-helpers.mjs';
 
-/** @type {Awaited<ReturnType<typeof startBackend>>} */
-let backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => admin(backend.url, '/reset', {}));
+const backend = useTestBackend();
 
 /** @param {string} path @param {string} origin @param {string} [headers] */
 function preflight(path, origin, headers = 'authorization, apikey, content-type, x-client-info') {
@@ -54,7 +47,7 @@ describe('CORS', () => {
   });
 
   it('limits origins to the configured list', async () => {
-    const strict = await startBackend({ appOrigins: ['https://app.vormelix.test'] });
+    const strict = await startTestBackend({ appOrigins: ['https://app.vormelix.test'] });
     try {
       const ok = await fetch(`${strict.url}/auth/v1/settings`, { method: 'OPTIONS', headers: { origin: 'https://app.vormelix.test' } });
       expect(ok.headers.get('access-control-allow-origin')).toBe('https://app.vormelix.test');
@@ -187,7 +180,7 @@ describe('update manifest', () => {
   });
 
   it('takes the manifest from the start options', async () => {
-    const off = await startBackend({ updateManifest: null });
+    const off = await startTestBackend({ updateManifest: null });
     try {
       expect((await fetch(`${off.url}/update/manifest.json`)).status).toBe(404);
     } finally {

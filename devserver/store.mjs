@@ -16,12 +16,10 @@ import path from 'node:path';
  * @typedef {{ userId: string, email: string, type: string, redirectTo: string | null, flowStateId: string | null,
  *   createdAt: string }} Confirmation
  * @typedef {{ id: string, email: string, type: string, token: string, redirectTo: string | null, sentAt: string }} Mail
- * @typedef {{ id: string, data: Buffer, contentType: string, cacheControl: string, size: number, owner: string | null,
- *   etag: string, metadata: Record<string, unknown> | null, createdAt: string, updatedAt: string }} StoredObject
  * @typedef {{ users: Record<string, UserRecord>, sessions: Record<string, SessionRecord>,
  *   refreshTokens: Record<string, RefreshRecord>, flowStates: Record<string, FlowState>,
- *   confirmations: Record<string, Confirmation>, mails: Mail[], tables: Record<string, Record<string, unknown>[]>,
- *   objects: Record<string, Record<string, StoredObject>> }} Data
+ *   confirmations: Record<string, Confirmation>, mails: Mail[] }} Data
+ * Accounts and their sessions; tables and stored objects live in the database.
  * @typedef {{ requireEmailConfirmation: boolean, accessTokenTtlSeconds: number,
  *   updateManifest: Record<string, unknown> | null | undefined }} Config
  * @typedef {{ path: string, status: number | null, body: unknown, delayMs: number, garbage: boolean, times: number }} FailRule
@@ -35,7 +33,7 @@ const REQUEST_LOG_KEEP = 1000;
 
 /** @returns {Data} */
 function emptyData() {
-  return { users: {}, sessions: {}, refreshTokens: {}, flowStates: {}, confirmations: {}, mails: [], tables: {}, objects: {} };
+  return { users: {}, sessions: {}, refreshTokens: {}, flowStates: {}, confirmations: {}, mails: [] };
 }
 
 export class Store {
@@ -58,7 +56,7 @@ export class Store {
     this.load();
   }
 
-  /** Back to the seed: no accounts, rows, objects or mails; start-up config. */
+  /** Back to the seed: no accounts or mails; start-up config. */
   reset() {
     this.data = emptyData();
     this.config = { ...this.initialConfig };
@@ -71,10 +69,8 @@ export class Store {
     if (!this.stateFile || !fs.existsSync(this.stateFile)) return;
     try {
       const raw = JSON.parse(fs.readFileSync(this.stateFile, 'utf8'));
-      const data = { ...emptyData(), ...raw };
-      for (const bucket of Object.values(data.objects)) {
-        for (const obj of Object.values(/** @type {Record<string, any>} */ (bucket))) obj.data = Buffer.from(obj.data, 'base64');
-      }
+      const data = emptyData();
+      for (const key of /** @type {(keyof Data)[]} */ (Object.keys(data))) if (raw[key] !== undefined) /** @type {any} */ (data)[key] = raw[key];
       this.data = data;
     } catch (err) {
       process.stderr.write(`Local backend: état illisible (${this.stateFile}), démarrage à vide: ${String(err)}\n`);
@@ -84,13 +80,7 @@ export class Store {
   /** Persists after every mutation so a restart keeps accounts. */
   changed() {
     if (!this.stateFile) return;
-    /** @type {Record<string, Record<string, unknown>>} */
-    const objects = {};
-    for (const [bucket, items] of Object.entries(this.data.objects)) {
-      objects[bucket] = {};
-      for (const [key, obj] of Object.entries(items)) objects[bucket][key] = { ...obj, data: obj.data.toString('base64') };
-    }
-    const json = JSON.stringify({ ...this.data, objects });
+    const json = JSON.stringify(this.data);
     fs.mkdirSync(path.dirname(this.stateFile), { recursive: true });
     const tmp = `${this.stateFile}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, json);

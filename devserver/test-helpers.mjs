@@ -1,8 +1,21 @@
 // @ts-check
 import { createClient } from '@supabase/supabase-js';
-import { DEFAULT_PUBLISHABLE_KEY } from './server.mjs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DEFAULT_PUBLISHABLE_KEY, startBackend } from './server.mjs';
 
 export const KEY = DEFAULT_PUBLISHABLE_KEY;
+
+/** A first start on a fresh machine builds the database while other test files do the same. */
+export const START_TIMEOUT_MS = 60_000;
+
+/**
+ * A backend in memory whose sign-ups get a session at once; tests of the confirmation mail turn
+ * it on through /__admin/config.
+ * @param {import('./server.mjs').BackendOptions} [options]
+ */
+export function startTestBackend(options = {}) {
+  return startBackend({ requireEmailConfirmation: false, ...options });
+}
 
 /** Realtime is never used here; Node 20 has no WebSocket for it. */
 class NoSocket {
@@ -20,6 +33,31 @@ export function memoryStorage() {
     getItem: (/** @type {string} */ k) => items.get(k) ?? null,
     setItem: (/** @type {string} */ k, /** @type {string} */ v) => void items.set(k, v),
     removeItem: (/** @type {string} */ k) => void items.delete(k),
+  };
+}
+
+/**
+ * One backend for the test file, back to its seed before each test.
+ * @param {import('./server.mjs').BackendOptions} [options]
+ */
+export function useTestBackend(options = {}) {
+  /** @type {Awaited<ReturnType<typeof startTestBackend>> | null} */
+  let backend = null;
+  const running = () => {
+    if (!backend) throw new Error('the test backend is not started');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startTestBackend(options);
+  }, START_TIMEOUT_MS);
+  afterAll(() => backend?.close());
+  beforeEach(() => admin(running().url, '/reset', {}));
+  return {
+    get url() {
+      return running().url;
+    },
+    /** @type {Awaited<ReturnType<typeof startTestBackend>>['signGoogleIdToken']} */
+    signGoogleIdToken: (who) => running().signGoogleIdToken(who),
   };
 }
 

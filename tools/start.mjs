@@ -7,7 +7,8 @@ import { localBackendEnv } from './local_settings.mjs';
 const backendPort = Number(process.env.VORMELIX_BACKEND_PORT ?? 54321);
 const appPort = Number(process.env.PORT ?? 5173);
 
-const backend = await startBackend({ port: backendPort, stateFile: '.devserver/state.json' });
+// Accounts, the database and stored files stay in .devserver; new accounts confirm their address by mail.
+const backend = await startBackend({ port: backendPort, dataDir: '.devserver' });
 for (const [name, value] of Object.entries(localBackendEnv(backend.url))) process.env[name] ??= value;
 
 const app = await createServer({ server: { port: appPort, strictPort: true, host: '127.0.0.1' } });
