@@ -21,6 +21,8 @@ import { createBrowserUrlLauncher } from './platform/url_launcher';
 import { createBrowserLifecycle } from './platform/lifecycle';
 import { createBrowserAccessibility } from './platform/accessibility';
 import { createBrowserAudioPlayerFactory } from './platform/audio_player';
+import { createBrowserHaptics } from './platform/haptics';
+import { createBrowserAlertSound } from './platform/alert_sound';
 import { currentSession } from './services/session_source';
 import { Supabase } from './services/supabase';
 
@@ -40,6 +42,8 @@ function installBrowserPlatform() {
     audio: createBrowserAudioPlayerFactory(),
     imagePicker: createBrowserImagePicker(),
     documents: createBrowserDocumentsDirectory(),
+    haptics: createBrowserHaptics(),
+    alertSound: createBrowserAlertSound(),
   });
 }
 

@@ -3,10 +3,12 @@
  * install fakes. Code reads `platform().x` at call time, never caches it, so a test's install wins.
  */
 import type { Accessibility } from './accessibility';
+import type { AlertSound } from './alert_sound';
 import type { AudioPlayerFactory } from './audio_player';
 import type { DeviceCalendar } from './device_calendar';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, SharedPreferencesAsync, type PreferenceBackend } from './preferences';
@@ -25,6 +27,8 @@ export interface Platform {
   audio: AudioPlayerFactory;
   imagePicker: ImagePicker;
   documents: DocumentsDirectory;
+  haptics: Haptics;
+  alertSound: AlertSound;
 }
 
 const active: Partial<Platform> = {};
