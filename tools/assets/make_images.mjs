@@ -9,9 +9,16 @@ import { zevSvg, zevaSvg } from './art/coach.mjs';
 import { athleteSvg } from './art/athlete.mjs';
 import { plateSvg } from './art/plate.mjs';
 import { mindsetSvg } from './art/mindset.mjs';
+import { bodySvg } from './art/body.mjs';
+import { benchPressSvg } from './art/bench_press.mjs';
+import { encodeGif } from './gif.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(root, 'public', 'assets', 'images');
+const assetsDir = join(root, 'public', 'assets');
+const outDir = join(assetsDir, 'images');
+
+// Big figures on smooth gradients: light dithering keeps them under the weight limit.
+const BODY_PNG = { colors: 128, dither: 0.15 };
 
 const jobs = [
   { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 160, svg: wordmarkSvg },
@@ -20,7 +27,15 @@ const jobs = [
   { name: 'bodybuilder', file: 'bodybuilder.png', w: 640, h: 480, svg: athleteSvg },
   { name: 'nutrition', file: 'home_nutrition.webp', w: 640, h: 480, svg: plateSvg },
   { name: 'mindset', file: 'Life.png', w: 640, h: 480, svg: mindsetSvg },
+  // The body pictures keep the ratios their screens lay them out at: 496:793 and 941:1672.
+  { name: 'body', file: 'anatomy/avatar_front.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: false }, w, h) },
+  { name: 'body', file: 'anatomy/avatar_back.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: true }, w, h) },
+  { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
+  { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
 ];
+
+// Animated pictures: one SVG per frame, under public/assets/.
+const animations = [{ name: 'bench', file: 'gifs/developpe_couche.gif', w: 450, h: 300, frames: 24, delayCs: 6, svg: benchPressSvg }];
 
 const only = process.argv.slice(2);
 const r = await openRenderer();
@@ -29,9 +44,19 @@ try {
   for (const job of jobs) {
     if (only.length && !only.includes(job.name)) continue;
     const svg = job.svg(job.w, job.h);
-    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h);
+    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h, job.png);
+    await mkdir(dirname(join(outDir, job.file)), { recursive: true });
     await writeFile(join(outDir, job.file), buf);
     console.log(`${job.file}\t${job.w}x${job.h}\t${buf.length} B`);
+  }
+  for (const job of animations) {
+    if (only.length && !only.includes(job.name)) continue;
+    const frames = [];
+    for (let i = 0; i < job.frames; i++) frames.push(await r.rgba(job.svg(job.w, job.h, i / job.frames), job.w, job.h));
+    const buf = encodeGif(frames, job.w, job.h, { delayCs: job.delayCs });
+    await mkdir(dirname(join(assetsDir, job.file)), { recursive: true });
+    await writeFile(join(assetsDir, job.file), buf);
+    console.log(`${job.file}\t${job.w}x${job.h}\t${job.frames} frames\t${buf.length} B`);
   }
 } finally {
   await r.close();

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { chunk } from '../../devserver/lib/png.mjs';
 
 // Median cut over a 5-bit-per-channel histogram, weighted by pixel count.
-function buildPalette(rgba, maxColors) {
+export function buildPalette(rgba, maxColors) {
   const hist = new Map();
   for (let i = 0; i < rgba.length; i += 4) {
     const a = rgba[i + 3];
