@@ -9,8 +9,9 @@ const MAX = 150 * 1024;
 const images = [
   ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
   ['bodybuilder.png', 640, 480], ['home_nutrition.webp', 640, 480], ['Life.png', 640, 480],
-  ['anatomy/avatar_front.png', 992, 1586], ['anatomy/avatar_back.png', 992, 1586],
-  ['train_anatomy_female_front_v2.png', 941, 1672], ['train_anatomy_female_back_v2.png', 941, 1672],
+  // The body pictures fill most of a phone screen at twice their layout size: a larger budget.
+  ['anatomy/avatar_front.png', 992, 1586, 200], ['anatomy/avatar_back.png', 992, 1586, 200],
+  ['train_anatomy_female_front_v2.png', 941, 1672, 200], ['train_anatomy_female_back_v2.png', 941, 1672, 200],
 ];
 
 function size(buf, name) {
@@ -27,12 +28,13 @@ function size(buf, name) {
 }
 
 const problems = [];
-for (const [name, w, h] of images) {
+for (const [name, w, h, kb] of images) {
+  const max = kb ? kb * 1024 : MAX;
   try {
     const buf = readFileSync(join(pub, 'images', name));
     const [bw, bh] = size(buf, name);
     if (bw !== w || bh !== h) problems.push(`${name}: ${bw}x${bh}, expected ${w}x${h}`);
-    if (buf.length > MAX) problems.push(`${name}: ${buf.length} B is over ${MAX}`);
+    if (buf.length > max) problems.push(`${name}: ${buf.length} B is over ${max}`);
   } catch (e) { problems.push(`${name}: ${e.message}`); }
 }
 // Mono 22050 Hz 16-bit PCM, of a length in [min, max] seconds, without clipping.

@@ -18,7 +18,7 @@ const assetsDir = join(root, 'public', 'assets');
 const outDir = join(assetsDir, 'images');
 
 // Big figures on smooth gradients: light dithering keeps them under the weight limit.
-const BODY_PNG = { colors: 128, dither: 0.15 };
+const BODY_PNG = { colors: 112, dither: 0.15 };
 
 const jobs = [
   { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 160, svg: wordmarkSvg },

@@ -72,7 +72,7 @@ function silhouette(L, isFemale, backView) {
     [hip + 0.006, 0.49], [hip, 0.53], [0.36, 0.555], [0.44, 0.57], [0.5, 0.575],
   ]);
   const deltoid = ellipse(L.sx - 0.003, L.sy, L.srx + 0.012, L.sry + 0.012);
-  const upperArm = [[0.266, 0.255], [0.249, 0.3], [0.25, 0.35], [0.26, 0.396], [0.288, 0.408], [0.318, 0.394], [0.326, 0.34], [0.33, 0.29], [0.33, 0.262]];
+  const upperArm = [[0.264, 0.255], [0.247, 0.3], [0.25, 0.35], [0.26, 0.396], [0.288, 0.408], [0.318, 0.394], [0.328, 0.34], [0.334, 0.29], [0.334, 0.26]];
   const forearm = [[0.262, 0.385], [0.244, 0.42], [0.236, 0.46], [0.245, 0.486], [0.266, 0.49], [0.285, 0.462], [0.304, 0.42], [0.31, 0.396], [0.29, 0.384]];
   const hand = [[0.247, 0.478], [0.236, 0.508], [0.24, 0.532], [0.256, 0.545], [0.272, 0.528], [0.276, 0.49], [0.266, 0.478]];
   const thigh = [[0.355, 0.515], [0.336, 0.565], [0.33, 0.62], [0.337, 0.68], [0.358, 0.724], [0.385, 0.746], [0.418, 0.745], [0.44, 0.72], [0.462, 0.675], [0.484, 0.625], [0.496, 0.575], [0.49, 0.55], [0.44, 0.525]];
@@ -89,18 +89,18 @@ function silhouette(L, isFemale, backView) {
 function frontMuscles(L, isFemale) {
   const { cy, sx, sy, srx, sry, bx, tx, ly } = L;
   const m = [];
-  const add = (pts, groups, ids, tone = 'muscle', both = true) => {
-    m.push({ pts: oriented(pts), groups, ids, tone });
-    if (both) m.push({ pts: mirrored(pts), groups, ids, tone });
+  const add = (pts, groups, ids, tone = 'muscle', { both = true, focus } = {}) => {
+    m.push({ pts: oriented(pts), groups, ids, tone, focus });
+    if (both) m.push({ pts: mirrored(pts), groups, ids, tone, focus: focus && [1 - focus[0], focus[1]] });
   };
   // neck and the upper trapezius slope above the collarbone
   add([[0.462, 0.165], [0.458, 0.192], [0.41, 0.205], [0.352, 0.214], [0.39, 0.2], [0.44, 0.184], [0.452, 0.166]], [], ['traps'], 'dim');
-  add([[0.475, 0.16], [0.468, 0.19], [0.488, 0.212], [0.494, 0.2], [0.486, 0.168]], [], [], 'dim');
+  add([[0.462, 0.152], [0.47, 0.175], [0.486, 0.206], [0.494, 0.214], [0.49, 0.198], [0.474, 0.166], [0.468, 0.15]], [], [], 'dim');
   // pectorals: from the collarbone down to the tap map's lower edge
   const top = isFemale ? cy - 0.03 : 0.216;
   if (isFemale) {
-    add([[0.494, top + 0.01], [0.45, top], [0.39, top + 0.006], [0.35, 0.236], [0.336, 0.262], [0.338, cy + 0.03], [0.356, cy + 0.058], [0.4, cy + 0.07], [0.448, cy + 0.066], [0.484, cy + 0.05], [0.496, cy + 0.02]], ['Pectoraux'], ['upper_chest', 'mid_chest', 'lower_chest']);
-  } else add([[0.494, top + 0.004], [0.45, top], [0.4, top + 0.006], [0.352, 0.234], [0.336, 0.262], [0.34, cy + 0.036], [0.364, cy + 0.058], [0.41, cy + 0.066], [0.456, cy + 0.062], [0.492, cy + 0.046], [0.496, cy + 0.01]], ['Pectoraux'], ['upper_chest', 'mid_chest', 'lower_chest']);
+    add([[0.494, top + 0.01], [0.45, top], [0.39, top + 0.006], [0.35, 0.236], [0.336, 0.262], [0.338, cy + 0.03], [0.356, cy + 0.058], [0.4, cy + 0.07], [0.448, cy + 0.066], [0.484, cy + 0.05], [0.496, cy + 0.02]], ['Pectoraux'], ['upper_chest', 'mid_chest', 'lower_chest'], 'muscle', { focus: [0.33, 0.262] });
+  } else add([[0.494, top + 0.004], [0.45, top], [0.4, top + 0.006], [0.352, 0.234], [0.336, 0.262], [0.34, cy + 0.036], [0.364, cy + 0.058], [0.41, cy + 0.066], [0.456, cy + 0.062], [0.492, cy + 0.046], [0.496, cy + 0.01]], ['Pectoraux'], ['upper_chest', 'mid_chest', 'lower_chest'], 'muscle', { focus: [0.33, 0.262] });
   // deltoid, a teardrop around the tap oval
   add([[sx + 0.024, sy - sry - 0.012], [sx - 0.012, sy - sry - 0.012], [sx - srx - 0.006, sy - sry * 0.3], [sx - srx - 0.004, sy + sry * 0.6], [sx - 0.018, sy + sry + 0.022], [sx - 0.002, sy + sry + 0.006], [sx + srx - 0.004, sy + sry * 0.4], [sx + srx + 0.006, sy - sry * 0.5]], ['Épaules'], ['front_delt', 'side_delt']);
   // triceps on the outer side, biceps on the front of the upper arm
@@ -132,6 +132,10 @@ function frontMuscles(L, isFemale) {
   // lower leg: the calf's inner head, the tibialis, the peroneals outside
   add([[0.364, 0.75], [0.348, 0.79], [0.35, 0.836], [0.364, 0.872], [0.38, 0.85], [0.384, 0.8], [0.382, 0.754]], ['Jambes'], ['calves']);
   add([[0.388, 0.752], [0.386, 0.8], [0.384, 0.856], [0.39, 0.89], [0.4, 0.86], [0.41, 0.83], [0.422, 0.786], [0.42, 0.756], [0.404, 0.748]], ['Jambes'], ['calves']);
+  if (isFemale) {
+    // the bust over the pectoral, drawn last: round, a little fuller below
+    add(ellipse(0.41, cy + 0.042, 0.056, 0.032, 18).map(([x, y]) => [x, y + Math.max(0, y - cy - 0.04) * 0.25]), ['Pectoraux'], ['upper_chest', 'mid_chest', 'lower_chest'], 'soft');
+  }
   return m;
 }
 
@@ -139,18 +143,18 @@ function backMuscles(L, isFemale) {
   const { bsx: sx, bsrx: srx, bsry: sry, tb, lb } = L;
   const sy = 0.251;
   const m = [];
-  const add = (pts, groups, ids, tone = 'muscle', both = true) => {
-    m.push({ pts: oriented(pts), groups, ids, tone });
-    if (both) m.push({ pts: mirrored(pts), groups, ids, tone });
+  const add = (pts, groups, ids, tone = 'muscle', { both = true, focus } = {}) => {
+    m.push({ pts: oriented(pts), groups, ids, tone, focus });
+    if (both) m.push({ pts: mirrored(pts), groups, ids, tone, focus: focus && [1 - focus[0], focus[1]] });
   };
-  const once = (pts, groups, ids, tone) => add(pts, groups, ids, tone, false);
+  const once = (pts, groups, ids, tone) => add(pts, groups, ids, tone, { both: false });
   // neck, then the trapezius diamond from the skull to the middle of the back
   add([[0.466, 0.16], [0.46, 0.19], [0.476, 0.19], [0.482, 0.162]], [], [], 'dim');
   // shoulder blades: infraspinatus and teres, with the rhomboids between them and the spine
   add([[0.37, 0.244], [0.352, 0.27], [0.358, 0.3], [0.398, 0.312], [0.432, 0.298], [0.438, 0.262], [0.41, 0.244]], ['Dos'], ['lats']);
   add([[0.436, 0.236], [0.43, 0.272], [0.444, 0.304], [0.492, 0.322], [0.494, 0.25]], ['Dos'], ['rhomboids']);
   // latissimus: the wide wing from the armpit to the lower back
-  add([[0.352, 0.29], [0.348, 0.33], [0.362, 0.38], [0.395, 0.42], [0.44, 0.44], [0.455, 0.42], [0.452, 0.36], [0.44, 0.318], [0.4, 0.314], [0.365, 0.3]], ['Dos'], ['lats']);
+  add([[0.352, 0.29], [0.348, 0.33], [0.362, 0.38], [0.395, 0.42], [0.44, 0.44], [0.455, 0.42], [0.452, 0.36], [0.44, 0.318], [0.4, 0.314], [0.365, 0.3]], ['Dos'], ['lats'], 'muscle', { focus: [0.33, 0.285] });
   // erectors either side of the spine, over the lower back
   add([[0.47, 0.33], [0.45, 0.37], [0.444, 0.42], [0.452, 0.46], [0.474, 0.482], [0.494, 0.49], [0.494, 0.33]], ['Dos'], ['lower_back']);
   once(symmetric([[0.5, 0.168], [0.466, 0.176], [0.454, 0.196], [0.4, 0.208], [0.344, 0.22], [0.39, 0.236], [0.45, 0.258], [0.47, 0.3], [0.488, 0.34], [0.5, 0.352]]), [], ['traps']);
@@ -198,13 +202,49 @@ function hair(isFemale, backView, W, H) {
       : `<path d="${d(symmetric([[0.5, 0.05], [0.54, 0.056], [0.566, 0.088], [0.567, 0.112], [0.556, 0.096], [0.53, 0.078], [0.5, 0.075]]))}" fill="#120A1E"/>`;
   }
   const cap = backView
-    ? symmetric([[0.5, 0.05], [0.542, 0.056], [0.57, 0.09], [0.572, 0.13], [0.556, 0.156], [0.5, 0.162]])
-    : symmetric([[0.5, 0.048], [0.544, 0.054], [0.572, 0.09], [0.574, 0.14], [0.566, 0.15], [0.558, 0.104], [0.534, 0.08], [0.5, 0.076]]);
-  const tail = backView
-    ? `<path d="${d([[0.49, 0.15], [0.51, 0.15], [0.518, 0.19], [0.512, 0.232], [0.5, 0.25], [0.488, 0.232], [0.482, 0.19]])}" fill="#1A0E2A"/>`
-    : '';
-  return `${tail}<path d="${d(cap)}" fill="#1A0E2A"/>
-    <path d="${d(ellipse(0.5, backView ? 0.125 : 0.058, 0.026, 0.012, 12))}" fill="#2A1744" opacity="${backView ? 0.9 : 0.8}"/>`;
+    ? symmetric([[0.5, 0.05], [0.542, 0.056], [0.57, 0.09], [0.572, 0.13], [0.556, 0.158], [0.5, 0.166]])
+    : symmetric([[0.5, 0.048], [0.544, 0.054], [0.572, 0.09], [0.574, 0.14], [0.566, 0.152], [0.558, 0.104], [0.534, 0.08], [0.5, 0.078]]);
+  return `<path d="${d(cap)}" fill="#1A0E2A"/>`;
+}
+
+// The female figure's bun, above the head and outside the body's outline.
+function bun(isFemale, W, H) {
+  if (!isFemale) return '';
+  const d = pathD(oriented(ellipse(0.5, 0.05, 0.04, 0.024, 14)), W, H);
+  return `<path d="${d}" fill="#1A0E2A" stroke="url(#halo)" stroke-width="${(W * 0.004).toFixed(1)}"/>
+    <path d="${pathD(oriented(ellipse(0.5, 0.07, 0.03, 0.008, 10)), W, H)}" fill="#6A3CDA"/>`;
+}
+
+// Fine lines along a muscle's length, as the fibres of an écorché, in pixels so the slant is true.
+function fibres(pts, W, H, focus) {
+  const px = pts.map(([x, y]) => [x * W, y * H]);
+  const stroke = `fill="none" stroke="#D9C4FF" stroke-opacity="0.2" stroke-width="${(W * 0.0016).toFixed(2)}"`;
+  if (focus) {
+    // Fan-shaped muscles gather towards their tendon.
+    const [fx, fy] = [focus[0] * W, focus[1] * H];
+    const outline = outlinePolygon(pts, 6).map(([x, y]) => [x * W, y * H]);
+    const far = outline.filter(([x, y]) => Math.hypot(x - fx, y - fy) > 0.6 * Math.max(...outline.map(([a, b]) => Math.hypot(a - fx, b - fy))));
+    const step = Math.max(1, Math.floor(far.length / 7));
+    const lines = far.filter((_, i) => i % step === 0).map(([x, y]) => `M${x.toFixed(1)} ${y.toFixed(1)}L${fx.toFixed(1)} ${fy.toFixed(1)}`);
+    return `<path d="${lines.join('')}" ${stroke}/>`;
+  }
+  const top = px.reduce((a, p) => (p[1] < a[1] ? p : a));
+  const bottom = px.reduce((a, p) => (p[1] > a[1] ? p : a));
+  let [ax, ay] = [bottom[0] - top[0], bottom[1] - top[1]];
+  const len = Math.hypot(ax, ay) || 1;
+  [ax, ay] = [ax / len, ay / len];
+  const [nx, ny] = [-ay, ax];
+  const span = px.map(([x, y]) => (x - top[0]) * nx + (y - top[1]) * ny);
+  const lo = Math.min(...span), hi = Math.max(...span);
+  const lines = [];
+  for (let k = 1; k <= 4; k++) {
+    const o = lo + ((hi - lo) * k) / 5;
+    const [x1, y1] = [top[0] + nx * o - ax * len * 0.1, top[1] + ny * o - ay * len * 0.1];
+    const [x2, y2] = [top[0] + nx * o + ax * len * 1.1, top[1] + ny * o + ay * len * 1.1];
+    const [mx, my] = [(x1 + x2) / 2 + nx * (hi - lo) * 0.08, (y1 + y2) / 2 + ny * (hi - lo) * 0.08];
+    lines.push(`M${x1.toFixed(1)} ${y1.toFixed(1)}Q${mx.toFixed(1)} ${my.toFixed(1)} ${x2.toFixed(1)} ${y2.toFixed(1)}`);
+  }
+  return `<path d="${lines.join('')}" ${stroke}/>`;
 }
 
 /** The picture as SVG at W×H; the background stays transparent. */
@@ -220,6 +260,9 @@ export function bodySvg({ isFemale, backView }, W, H) {
   <radialGradient id="muscle" cx="0.42" cy="0.36" r="0.75">
     <stop offset="0" stop-color="#A77BFF"/><stop offset="0.55" stop-color="#6A3CDA"/><stop offset="1" stop-color="#3A1C8E"/>
   </radialGradient>
+  <radialGradient id="soft" cx="0.45" cy="0.4" r="0.7">
+    <stop offset="0" stop-color="#B38CFF"/><stop offset="0.6" stop-color="#7446E0"/><stop offset="1" stop-color="#4A26A8"/>
+  </radialGradient>
   <radialGradient id="dim" cx="0.42" cy="0.36" r="0.75">
     <stop offset="0" stop-color="#5B4490"/><stop offset="1" stop-color="#2C1E52"/>
   </radialGradient>
@@ -229,6 +272,10 @@ export function bodySvg({ isFemale, backView }, W, H) {
   <linearGradient id="sheen" x1="0" y1="0" x2="1" y2="0">
     <stop offset="0.2" stop-color="${C.cyan}" stop-opacity="0.8"/><stop offset="0.42" stop-color="${C.cyan}" stop-opacity="0"/>
     <stop offset="0.58" stop-color="#E04BFF" stop-opacity="0"/><stop offset="0.8" stop-color="#E04BFF" stop-opacity="0.7"/>
+  </linearGradient>
+  <linearGradient id="tint" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0.22" stop-color="${C.cyan}" stop-opacity="0.32"/><stop offset="0.46" stop-color="${C.cyan}" stop-opacity="0"/>
+    <stop offset="0.54" stop-color="#D640FF" stop-opacity="0"/><stop offset="0.78" stop-color="#D640FF" stop-opacity="0.26"/>
   </linearGradient>
   <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#fff" stop-opacity="0.16"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/>
@@ -242,21 +289,37 @@ export function bodySvg({ isFemale, backView }, W, H) {
   </filter>`;
   const head = pathD(pieces[0], W, H);
   const drawn = muscles
-    .map(({ pts, tone }) => `<path d="${pathD(pts, W, H)}" fill="url(#${tone === 'dim' ? 'dim' : 'muscle'})" stroke="#0C0618" stroke-width="${sw}" stroke-linejoin="round"/>`)
+    .map(({ pts, tone, focus }, i) => {
+      const d = pathD(pts, W, H);
+      if (tone === 'soft') {
+        // A mound without an outline; only its lower curve is drawn, as the shadow under it.
+        const c = pts.reduce((a, [x, y]) => [a[0] + x / pts.length, a[1] + y / pts.length], [0, 0]);
+        const lower = outlinePolygon(pts, 6).filter(([, y]) => y > c[1]).sort((a, b) => a[0] - b[0]);
+        const arc = lower.map(([x, y], k) => `${k ? 'L' : 'M'}${(x * W).toFixed(1)} ${(y * H).toFixed(1)}`).join('');
+        return `<path d="${d}" fill="url(#soft)" opacity="0.9"/><path d="${arc}" fill="none" stroke="#0C0618" stroke-opacity="0.7" stroke-width="${sw}" stroke-linecap="round"/>`;
+      }
+      const shape = `<path d="${d}" fill="url(#${tone})" stroke="#0C0618" stroke-width="${sw}" stroke-linejoin="round"/>`;
+      const ys = pts.map(([, y]) => y);
+      // Small blocks (the abs) stay smooth; fibres on them read as a grid.
+      return tone !== 'muscle' || Math.max(...ys) - Math.min(...ys) < 0.05 ? shape : `${shape}<clipPath id="m${i}"><path d="${d}"/></clipPath><g clip-path="url(#m${i})">${fibres(pts, W, H, focus)}</g>`;
+    })
     .join('');
   const spine = backView
     ? `<path d="M${W * 0.5} ${H * 0.2} V${H * 0.49}" stroke="#0C0618" stroke-width="${(W * 0.006).toFixed(1)}" stroke-linecap="round"/>`
     : `<path d="M${W * 0.5} ${H * 0.222} V${H * 0.53}" stroke="#0C0618" stroke-width="${(W * 0.006).toFixed(1)}" stroke-linecap="round"/>`;
   const body = `
   <path d="${union}" fill="url(#halo)" opacity="0.55" filter="url(#glow)"/>
+  ${bun(isFemale, W, H)}
   <path d="${union}" fill="none" stroke="url(#halo)" stroke-width="${(W * 0.005).toFixed(2)}" opacity="0.9"/>
   <path d="${union}" fill="url(#skin)"/>
   <g clip-path="url(#body)">
     <path d="${head}" fill="url(#dim)"/>
+    ${backView ? '' : `<path d="M${W * 0.447} ${H * 0.128}Q${W * 0.462} ${H * 0.172} ${W * 0.5} ${H * 0.176}Q${W * 0.538} ${H * 0.172} ${W * 0.553} ${H * 0.128}" fill="none" stroke="#0C0618" stroke-opacity="0.45" stroke-width="${(W * 0.004).toFixed(1)}"/>`}
     ${drawn}
     ${spine}
     ${hair(isFemale, backView, W, H)}
     <rect width="${W}" height="${H}" fill="url(#fade)"/>
+    <rect width="${W}" height="${H}" fill="url(#tint)" style="mix-blend-mode:screen"/>
   </g>
   <path d="${union}" fill="url(#sheen)" filter="url(#edge)"/>`;
   return svgDoc(W, H, defs, body);
