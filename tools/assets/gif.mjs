@@ -1,5 +1,4 @@
 // Small animated-GIF encoder: one global 256-colour palette, LZW-compressed frames, looping.
-import { buildPalette } from './png.mjs';
 
 /** Bits packed least-significant first, cut into the format's sub-blocks of at most 255 bytes. */
 function lzw(indices, minCodeSize = 8) {
@@ -44,12 +43,18 @@ function lzw(indices, minCodeSize = 8) {
 
 /**
  * Frames are opaque RGBA buffers of w×h; the palette is shared so frames do not shimmer, and
- * no dithering, which would crawl from frame to frame.
+ * there is no dithering, which would crawl from frame to frame.
  */
 export function encodeGif(frames, w, h, { delayCs = 6 } = {}) {
-  const sample = Buffer.concat(frames.map((f) => Buffer.from(f.buffer, f.byteOffset, f.byteLength)));
-  const pal = buildPalette(sample, 256);
-  while (pal.length < 256) pal.push([0, 0, 0, 255]);
+  // Flat-colour art: its most frequent exact colours make the palette, so a small but distinct
+  // part (a thin rack, a bench leg) keeps its colour; edge pixels go to the nearest of them.
+  const counts = new Map();
+  for (const f of frames) for (let j = 0; j < f.length; j += 4) {
+    const key = (f[j] << 16) | (f[j + 1] << 8) | f[j + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const pal = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => [k >> 16, (k >> 8) & 0xff, k & 0xff]);
+  while (pal.length < 256) pal.push([0, 0, 0]);
   const cache = new Map();
   const nearest = (r, g, b) => {
     const key = (r << 16) | (g << 8) | b;

@@ -33,7 +33,7 @@ export function benchPressSvg(W = 450, H = 300, phase = 0) {
   const bar = [292, 146 - lift * 54];
   const el = elbow(shoulder, bar, 46, 44);
   const farShoulder = [306, 172];
-  const farBar = [bar[0] + 8, bar[1] - 4];
+  const farBar = [bar[0] + 14, bar[1] - 8];
   const farEl = elbow(farShoulder, farBar, 46, 44);
   const defs = `
   <linearGradient id="top" x1="0" y1="0" x2="0" y2="1">
@@ -53,30 +53,30 @@ export function benchPressSvg(W = 450, H = 300, phase = 0) {
   <path d="M150 206 L140 276 M330 206 L340 276" stroke="#6B6380" stroke-width="8" stroke-linecap="round"/>
   <path d="M118 276 H170 M312 276 H362" stroke="#6B6380" stroke-width="6" stroke-linecap="round"/>
   <rect x="112" y="192" width="252" height="16" rx="7" fill="${INK}"/>
-  <!-- legs: thigh, shin, shoe -->
-  ${limb([212, 186], [140, 176], 30, '#262233')}
-  ${limb([140, 178], [122, 262], 19, SK.base)}
-  <path d="M108 262 H138 Q146 262 146 270 V274 H104 Q102 264 108 262 Z" fill="${INK}"/>
-  <path d="M106 272 H146" stroke="${C.cyan}" stroke-width="3"/>
-  <!-- shorts and torso -->
-  <path d="M248 178 Q230 168 206 172 Q186 176 190 190 L252 192 Z" fill="#262233"/>
-  <path d="M236 192 L244 176 Q270 160 300 162 Q326 162 334 178 L334 192 Z" fill="url(#top)"/>
-  <path d="M252 170 Q276 162 300 164" stroke="#B890FF" stroke-width="3" fill="none" stroke-linecap="round" opacity="0.8"/>
-  <!-- head on the bench -->
-  <path d="M334 180 Q336 170 344 168" stroke="${SK.shade}" stroke-width="12" stroke-linecap="round"/>
-  <circle cx="356" cy="176" r="15" fill="${SK.base}"/>
-  <path d="M343 170 Q350 158 366 164 Q372 170 370 178 Q360 168 343 170 Z" fill="#2A1E22"/>
-  <path d="M356 186 Q362 190 368 184" stroke="${SK.deep}" stroke-width="2" fill="none" stroke-linecap="round"/>
-  <!-- bar with its far plate, then the near arm, then the near plate -->
-  <path d="M${bar[0] + 8} ${bar[1] - 4} L${bar[0] + 30} ${bar[1] - 16}" stroke="#5A5666" stroke-width="4" stroke-linecap="round"/>
-  <ellipse cx="${bar[0] + 28}" cy="${bar[1] - 15}" rx="10" ry="31" fill="#4B2A9A"/>
+  <!-- legs: thigh down to the knee, shin to the floor, shoe -->
+  ${limb([214, 188], [152, 204], 30, '#262233')}
+  ${limb([152, 206], [130, 262], 19, SK.base)}
+  <path d="M114 262 H142 Q150 262 150 270 V274 H110 Q108 264 114 262 Z" fill="${INK}"/>
+  <path d="M112 272 H150" stroke="${C.cyan}" stroke-width="3"/>
+  <!-- shorts and torso, chest up -->
+  <path d="M252 178 Q232 170 208 174 Q190 178 194 192 L256 192 Z" fill="#262233"/>
+  <path d="M238 192 L246 178 Q272 160 302 162 Q326 162 334 178 L334 192 Z" fill="url(#top)"/>
+  <path d="M254 172 Q278 163 302 165" stroke="#B890FF" stroke-width="3" fill="none" stroke-linecap="round" opacity="0.8"/>
+  <!-- head in profile, face up -->
+  <path d="M334 182 Q338 172 346 170" stroke="${SK.shade}" stroke-width="12" stroke-linecap="round"/>
+  <circle cx="356" cy="177" r="15" fill="${SK.base}"/>
+  <path d="M371 178 Q372 192 356 193 Q344 192 341 184 Q352 188 362 184 Q369 181 371 178 Z" fill="#2A1E22"/>
+  <path d="M351 162 Q353 156 358 158 Q357 162 355 163 Z" fill="${SK.shade}"/>
+  <circle cx="360" cy="178" r="2.6" fill="${SK.deep}"/>
+  <!-- far plate and the bar into depth, the near arm, the near plate in front -->
+  <path d="M${bar[0] - 34} ${bar[1] + 16} L${bar[0] + 32} ${bar[1] - 18}" stroke="#5A5666" stroke-width="4.5" stroke-linecap="round"/>
+  <ellipse cx="${bar[0] + 30}" cy="${bar[1] - 17}" rx="10" ry="30" fill="#4B2A9A"/>
   ${limb(shoulder, el, 16, SK.base)}${limb(el, bar, 13, SK.base)}
   <circle cx="${el[0].toFixed(1)}" cy="${el[1].toFixed(1)}" r="7" fill="${SK.shade}"/>
   <circle cx="${shoulder[0]}" cy="${shoulder[1]}" r="11" fill="${SK.base}"/>
-  <path d="M${bar[0] - 6} ${bar[1] + 3} L${bar[0] + 8} ${bar[1] - 4}" stroke="#5A5666" stroke-width="4" stroke-linecap="round"/>
-  <ellipse cx="${bar[0] - 12}" cy="${bar[1] + 6}" rx="12" ry="34" fill="#7B3FF2"/>
-  <ellipse cx="${bar[0] - 12}" cy="${bar[1] + 6}" rx="12" ry="34" fill="none" stroke="${C.cyan}" stroke-width="2.5"/>
-  <ellipse cx="${bar[0] - 12}" cy="${bar[1] + 6}" rx="4" ry="9" fill="#D9D2E8"/>
-  <circle cx="${bar[0]}" cy="${bar[1]}" r="6" fill="${SK.shade}"/>`;
+  <circle cx="${bar[0]}" cy="${bar[1]}" r="7" fill="${SK.shade}"/>
+  <ellipse cx="${bar[0] - 34}" cy="${bar[1] + 16}" rx="12" ry="34" fill="#7B3FF2"/>
+  <ellipse cx="${bar[0] - 34}" cy="${bar[1] + 16}" rx="12" ry="34" fill="none" stroke="${C.cyan}" stroke-width="2.5"/>
+  <ellipse cx="${bar[0] - 34}" cy="${bar[1] + 16}" rx="4" ry="9" fill="#D9D2E8"/>`;
   return svgDoc(W, H, defs, `<g transform="scale(${s})">${body}</g>`);
 }
