@@ -155,6 +155,8 @@ function backMuscles(L, isFemale) {
   add([[0.436, 0.236], [0.43, 0.272], [0.444, 0.304], [0.492, 0.322], [0.494, 0.25]], ['Dos'], ['rhomboids']);
   // latissimus: the wide wing from the armpit to the lower back
   add([[0.352, 0.29], [0.348, 0.33], [0.362, 0.38], [0.395, 0.42], [0.44, 0.44], [0.455, 0.42], [0.452, 0.36], [0.44, 0.318], [0.4, 0.314], [0.365, 0.3]], ['Dos'], ['lats'], 'muscle', { focus: [0.33, 0.285] });
+  // the obliques seen from behind, between the lats and the hips
+  add([[0.364, 0.37], [0.362, 0.41], [0.37, 0.452], [0.392, 0.47], [0.43, 0.462], [0.41, 0.44], [0.384, 0.41]], [], ['obliques']);
   // erectors either side of the spine, over the lower back
   add([[0.47, 0.33], [0.45, 0.37], [0.444, 0.42], [0.452, 0.46], [0.474, 0.482], [0.494, 0.49], [0.494, 0.33]], ['Dos'], ['lower_back']);
   once(symmetric([[0.5, 0.168], [0.466, 0.176], [0.454, 0.196], [0.4, 0.208], [0.344, 0.22], [0.39, 0.236], [0.45, 0.258], [0.47, 0.3], [0.488, 0.34], [0.5, 0.352]]), [], ['traps']);
@@ -187,7 +189,17 @@ function backMuscles(L, isFemale) {
 /** The figure's muscles for a picture, in drawing order (later ones on top). */
 export function bodyMuscles(isFemale, backView) {
   const L = landmarks(isFemale);
-  return backView ? backMuscles(L, isFemale) : frontMuscles(L, isFemale);
+  const muscles = backView ? backMuscles(L, isFemale) : frontMuscles(L, isFemale);
+  // Leg and flank muscles are given lean; widened about their centre they press against their
+  // neighbours, so a fine line rather than a dark gap separates them.
+  return muscles.map((m) => (m.tone === 'muscle' && m.ids.some((id) => PLUMP.has(id)) ? { ...m, pts: widened(m.pts, 1.12, 1.02) } : m));
+}
+
+const PLUMP = new Set(['quads', 'adductors', 'abductors', 'hamstrings', 'calves', 'obliques', 'lats']);
+
+function widened(pts, sx, sy) {
+  const [cx, cy] = pts.reduce((a, [x, y]) => [a[0] + x / pts.length, a[1] + y / pts.length], [0, 0]);
+  return pts.map(([x, y]) => [cx + (x - cx) * sx, cy + (y - cy) * sy]);
 }
 
 export function bodySilhouette(isFemale, backView) {
