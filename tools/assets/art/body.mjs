@@ -81,7 +81,8 @@ function silhouette(L, isFemale, backView) {
     ? [[0.368, 0.895], [0.364, 0.935], [0.368, 0.962], [0.386, 0.97], [0.404, 0.962], [0.408, 0.935], [0.404, 0.895]]
     : [[0.368, 0.895], [0.362, 0.93], [0.35, 0.956], [0.356, 0.972], [0.404, 0.972], [0.412, 0.945], [0.405, 0.895]];
   const head0 = symmetric([[0.5, 0.056], [0.537, 0.062], [0.562, 0.088], [0.566, 0.12], [0.556, 0.148], [0.534, 0.17], [0.5, 0.18]]);
-  const left = [deltoid, upperArm, forearm, hand, thigh, shin, foot].map(oriented);
+  const ear = ellipse(0.437, 0.118, 0.011, 0.019, 12);
+  const left = [ear, deltoid, upperArm, forearm, hand, thigh, shin, foot].map(oriented);
   return [head0, torso, ...left, ...left.map(mirrored)];
 }
 
@@ -216,15 +217,23 @@ function hair(isFemale, backView, W, H) {
   const cap = backView
     ? symmetric([[0.5, 0.05], [0.542, 0.056], [0.57, 0.09], [0.572, 0.13], [0.556, 0.158], [0.5, 0.166]])
     : symmetric([[0.5, 0.048], [0.544, 0.054], [0.572, 0.09], [0.574, 0.14], [0.566, 0.152], [0.558, 0.104], [0.534, 0.08], [0.5, 0.078]]);
-  return `<path d="${d(cap)}" fill="#1A0E2A"/>`;
+  // strands gathered towards the bun
+  if (!backView) return `<path d="${d(cap)}" fill="#1A0E2A"/>`;
+  const strands = [0.452, 0.47, 0.49, 0.51, 0.53, 0.548]
+    .map((x) => {
+      const [x0, y0] = [x, 0.156];
+      return `M${(x0 * W).toFixed(1)} ${(y0 * H).toFixed(1)}Q${(((x0 + 0.5) / 2 + (x0 - 0.5) * 0.6) * W).toFixed(1)} ${(((y0 + 0.06) / 2) * H).toFixed(1)} ${(0.5 * W).toFixed(1)} ${(0.058 * H).toFixed(1)}`;
+    })
+    .join('');
+  return `<path d="${d(cap)}" fill="#1A0E2A"/><path d="${strands}" fill="none" stroke="#4A2C80" stroke-opacity="0.8" stroke-width="${(W * 0.003).toFixed(1)}"/>`;
 }
 
 // The female figure's bun, above the head and outside the body's outline.
 function bun(isFemale, W, H) {
   if (!isFemale) return '';
-  const d = pathD(oriented(ellipse(0.5, 0.05, 0.04, 0.024, 14)), W, H);
+  const d = pathD(oriented(ellipse(0.5, 0.056, 0.04, 0.024, 14)), W, H);
   return `<path d="${d}" fill="#1A0E2A" stroke="url(#halo)" stroke-width="${(W * 0.004).toFixed(1)}"/>
-    <path d="${pathD(oriented(ellipse(0.5, 0.07, 0.03, 0.008, 10)), W, H)}" fill="#6A3CDA"/>`;
+`;
 }
 
 // Fine lines along a muscle's length, as the fibres of an écorché, in pixels so the slant is true.
