@@ -259,16 +259,11 @@ test.describe('portrait', () => {
     await backend.clearRequests();
     await profile.generate.click();
 
-    await expect(profile.messageBar).toHaveText(
-      'Impossible de créer le portrait : Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.',
-    );
-    expect(await backend.requests('/coach/')).toEqual([]);
-    // The session is over: the sign-in page, under whatever was pushed over it, says why.
+    // The session is over: the whole stack gives way to the sign-in page, which says why.
     const auth = new AuthPageModel(page);
-    await expect(async () => {
-      if (await profile.heading.isVisible()) await profile.back();
-      await expect(auth.submit).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    await expect(auth.submit).toBeVisible();
+    await expect(profile.heading).toBeHidden();
+    expect(await backend.requests('/coach/')).toEqual([]);
     await expect(page.getByRole('alert')).toHaveText('Ta session Vormelix a pris fin. Reconnecte-toi pour continuer.');
     await expect(auth.subtitle).toHaveText('Content de te revoir.');
 

@@ -24,6 +24,8 @@ import { createBrowserAccessibility } from './platform/accessibility';
 import { createBrowserAudioPlayerFactory } from './platform/audio_player';
 import { createBrowserClock } from './platform/clock';
 import { accountCalendarStorage } from './services/calendar_storage';
+import { createBrowserHaptics } from './platform/haptics';
+import { createBrowserAlertSound } from './platform/alert_sound';
 import { currentSession } from './services/session_source';
 import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
@@ -45,6 +47,8 @@ function installBrowserPlatform() {
     imagePicker: createBrowserImagePicker(),
     documents: createBrowserDocumentsDirectory(),
     clock: createBrowserClock(),
+    haptics: createBrowserHaptics(),
+    alertSound: createBrowserAlertSound(),
   });
 }
 

@@ -3,11 +3,13 @@
  * install fakes. Code reads `platform().x` at call time, never caches it, so a test's install wins.
  */
 import type { Accessibility } from './accessibility';
+import type { AlertSound } from './alert_sound';
 import type { AudioPlayerFactory } from './audio_player';
 import type { Clock } from './clock';
 import type { DeviceCalendar } from './device_calendar';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
+import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, type PreferenceBackend } from './preferences';
@@ -27,6 +29,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   documents: DocumentsDirectory;
   clock: Clock;
+  haptics: Haptics;
+  alertSound: AlertSound;
 }
 
 const active: Partial<Platform> = {};

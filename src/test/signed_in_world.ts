@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react';
 import { createFakeAccessibility } from '@/platform/accessibility';
+import { createFakeAlertSound } from '@/platform/alert_sound';
 import { createFakeAudioPlayerFactory } from '@/platform/audio_player';
 import { createFakeClock } from '@/platform/clock';
 import { createFakeDeviceCalendar } from '@/platform/device_calendar';
 import { createFakeDocumentsDirectory } from '@/platform/documents';
 import { createFakeGoogleSignIn } from '@/platform/google_sign_in';
+import { createFakeHaptics } from '@/platform/haptics';
 import { createFakeImagePicker } from '@/platform/image_picker';
 import { createFakeLifecycle } from '@/platform/lifecycle';
 import { installPlatform, type Platform } from '@/platform/platform';
@@ -27,6 +29,8 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     imagePicker: createFakeImagePicker(),
     documents: createFakeDocumentsDirectory(),
     clock: createFakeClock(now),
+    haptics: createFakeHaptics(),
+    alertSound: createFakeAlertSound(),
   } satisfies Platform;
 }
 

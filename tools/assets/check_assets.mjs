@@ -10,6 +10,9 @@ const MAX = 150 * 1024;
 const images = [
   ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
   ['bodybuilder.png', 640, 480], ['home_nutrition.webp', 640, 480], ['Life.png', 640, 480],
+  // The body pictures fill most of a phone screen at twice their layout size: a larger budget.
+  ['anatomy/avatar_front.png', 992, 1586, 200], ['anatomy/avatar_back.png', 992, 1586, 200],
+  ['train_anatomy_female_front_v2.png', 941, 1672, 200], ['train_anatomy_female_back_v2.png', 941, 1672, 200],
 ];
 
 function size(buf, name) {
@@ -26,12 +29,13 @@ function size(buf, name) {
 }
 
 const problems = [];
-for (const [name, w, h] of images) {
+for (const [name, w, h, kb] of images) {
+  const max = kb ? kb * 1024 : MAX;
   try {
     const buf = readFileSync(join(pub, 'images', name));
     const [bw, bh] = size(buf, name);
     if (bw !== w || bh !== h) problems.push(`${name}: ${bw}x${bh}, expected ${w}x${h}`);
-    if (buf.length > MAX) problems.push(`${name}: ${buf.length} B is over ${MAX}`);
+    if (buf.length > max) problems.push(`${name}: ${buf.length} B is over ${max}`);
   } catch (e) { problems.push(`${name}: ${e.message}`); }
 }
 // The manifest's icons and the Apple one: present, square PNGs of the size they declare.
@@ -49,17 +53,44 @@ try {
   }
   if (!manifest.icons.some((icon) => icon.purpose === 'maskable')) problems.push('manifest.webmanifest: no maskable icon');
 } catch (e) { problems.push(`manifest.webmanifest: ${e.message}`); }
+
+// Mono 22050 Hz 16-bit PCM, of a length in [min, max] seconds, without clipping.
+for (const [name, min, max] of [['orvia_open_fluuuuttt.wav', 1, 1.4], ['tick.wav', 0.05, 0.2], ['go.wav', 0.5, 1.2]]) {
+  try {
+    const buf = readFileSync(join(pub, 'sounds', name));
+    const ok = buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WAVE' &&
+      buf.readUInt16LE(20) === 1 && buf.readUInt16LE(22) === 1 && buf.readUInt32LE(24) === 22050 && buf.readUInt16LE(34) === 16;
+    const secs = buf.readUInt32LE(40) / 2 / 22050;
+    if (!ok) problems.push(`${name}: not mono 22050 Hz 16-bit PCM`);
+    if (secs < min || secs > max) problems.push(`${name}: ${secs.toFixed(2)} s`);
+    let peak = 0;
+    for (let i = 44; i < buf.length; i += 2) peak = Math.max(peak, Math.abs(buf.readInt16LE(i)));
+    if (peak >= 32767) problems.push(`${name}: clips`);
+  } catch (e) { problems.push(`${name}: ${e.message}`); }
+}
+
+// The bench press demonstration: an animated GIF of about 3:2.
 try {
-  const buf = readFileSync(join(pub, 'sounds', 'orvia_open_fluuuuttt.wav'));
-  const ok = buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WAVE' &&
-    buf.readUInt16LE(20) === 1 && buf.readUInt16LE(22) === 1 && buf.readUInt32LE(24) === 22050 && buf.readUInt16LE(34) === 16;
-  const secs = buf.readUInt32LE(40) / 2 / 22050;
-  if (!ok) problems.push('orvia_open_fluuuuttt.wav: not mono 22050 Hz 16-bit PCM');
-  if (secs < 1 || secs > 1.4) problems.push(`orvia_open_fluuuuttt.wav: ${secs.toFixed(2)} s`);
-  let peak = 0;
-  for (let i = 44; i < buf.length; i += 2) peak = Math.max(peak, Math.abs(buf.readInt16LE(i)));
-  if (peak >= 32767) problems.push('orvia_open_fluuuuttt.wav: clips');
-} catch (e) { problems.push(`orvia_open_fluuuuttt.wav: ${e.message}`); }
+  const buf = readFileSync(join(pub, 'gifs', 'developpe_couche.gif'));
+  if (buf.toString('ascii', 0, 6) !== 'GIF89a') throw new Error('not a GIF89a');
+  const [w, h] = [buf.readUInt16LE(6), buf.readUInt16LE(8)];
+  if (Math.abs(w / h - 1.5) > 0.05) problems.push(`developpe_couche.gif: ${w}x${h} is not about 3:2`);
+  // Walk the blocks: extensions and images are runs of sub-blocks ended by an empty one.
+  const skipBlocks = (at) => { while (buf[at] !== 0) at += buf[at] + 1; return at + 1; };
+  let at = 13 + (buf[10] & 0x80 ? 3 << ((buf[10] & 7) + 1) : 0);
+  let frames = 0;
+  while (buf[at] !== 0x3b) {
+    if (at >= buf.length) throw new Error('truncated GIF');
+    if (buf[at] === 0x21) at = skipBlocks(at + 2);
+    else if (buf[at] === 0x2c) {
+      const local = buf[at + 9] & 0x80 ? 3 << ((buf[at + 9] & 7) + 1) : 0;
+      at = skipBlocks(at + 10 + local + 1);
+      frames++;
+    } else throw new Error(`unexpected GIF block ${buf[at]}`);
+  }
+  if (frames < 8) problems.push(`developpe_couche.gif: ${frames} frames`);
+  if (buf.length > 2 * MAX) problems.push(`developpe_couche.gif: ${buf.length} B is over ${2 * MAX}`);
+} catch (e) { problems.push(`developpe_couche.gif: ${e.message}`); }
 
 if (problems.length) { console.error(problems.join('\n')); process.exit(1); }
 console.log('assets ok');

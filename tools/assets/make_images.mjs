@@ -10,11 +10,18 @@ import { athleteSvg } from './art/athlete.mjs';
 import { plateSvg } from './art/plate.mjs';
 import { mindsetSvg } from './art/mindset.mjs';
 import { appIconSvg } from './art/app_icon.mjs';
+import { bodySvg } from './art/body.mjs';
+import { benchPressSvg } from './art/bench_press.mjs';
+import { encodeGif } from './gif.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const imagesDir = join(root, 'public', 'assets', 'images');
+const assetsDir = join(root, 'public', 'assets');
+const imagesDir = join(assetsDir, 'images');
 // Icons sit beside the web app manifest that names them.
 const iconsDir = join(root, 'public', 'icons');
+
+// Big figures on smooth gradients: light dithering keeps them under the weight limit.
+const BODY_PNG = { colors: 112, dither: 0.15 };
 
 const jobs = [
   { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 160, svg: wordmarkSvg },
@@ -28,7 +35,15 @@ const jobs = [
   // Maskable: the system may cut anything outside the central circle of 80 %.
   { name: 'icon', dir: iconsDir, file: 'icon-maskable-512.png', w: 512, h: 512, svg: (s) => appIconSvg(s, { fullBleed: true, glyphShare: 0.42 }) },
   { name: 'icon', dir: iconsDir, file: 'apple-touch-icon.png', w: 180, h: 180, svg: (s) => appIconSvg(s, { fullBleed: true, glyphShare: 0.5 }) },
+  // The body pictures keep the ratios their screens lay them out at: 496:793 and 941:1672.
+  { name: 'body', file: 'anatomy/avatar_front.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: false }, w, h) },
+  { name: 'body', file: 'anatomy/avatar_back.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: true }, w, h) },
+  { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
+  { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
 ];
+
+// Animated pictures: one SVG per frame, under public/assets/.
+const animations = [{ name: 'bench', file: 'gifs/developpe_couche.gif', w: 450, h: 300, frames: 24, delayCs: 6, svg: benchPressSvg }];
 
 const only = process.argv.slice(2);
 const r = await openRenderer();
@@ -38,9 +53,19 @@ try {
     const outDir = job.dir ?? imagesDir;
     await mkdir(outDir, { recursive: true });
     const svg = job.svg(job.w, job.h);
-    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h);
+    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h, job.png);
+    await mkdir(dirname(join(outDir, job.file)), { recursive: true });
     await writeFile(join(outDir, job.file), buf);
     console.log(`${job.file}\t${job.w}x${job.h}\t${buf.length} B`);
+  }
+  for (const job of animations) {
+    if (only.length && !only.includes(job.name)) continue;
+    const frames = [];
+    for (let i = 0; i < job.frames; i++) frames.push(await r.rgba(job.svg(job.w, job.h, i / job.frames), job.w, job.h));
+    const buf = encodeGif(frames, job.w, job.h, { delayCs: job.delayCs });
+    await mkdir(dirname(join(assetsDir, job.file)), { recursive: true });
+    await writeFile(join(assetsDir, job.file), buf);
+    console.log(`${job.file}\t${job.w}x${job.h}\t${job.frames} frames\t${buf.length} B`);
   }
 } finally {
   await r.close();

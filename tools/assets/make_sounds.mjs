@@ -1,5 +1,5 @@
 // Synthesises the UI sounds into public/assets/sounds (plain JS, no audio libraries).
-// Usage: node tools/assets/make_sounds.mjs
+// Usage: node tools/assets/make_sounds.mjs (the Orvia opening whoosh, the rest screen's tick and "GO")
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,8 +94,55 @@ function openWhoosh() {
   return Array.from(out, (v) => v * g);
 }
 
+// Soft tick: a short damped knock (two low partials and a breath of noise), quiet enough to hear
+// ninety times in a row.
+function tick() {
+  const dur = 0.09, n = Math.round(dur * RATE);
+  const rnd = noise(0x71c4);
+  const out = new Float64Array(n);
+  let soft = 0;
+  for (let i = 0; i < n; i++) {
+    const t = i / RATE;
+    const attack = smooth(t / 0.0015);
+    const body = Math.sin(2 * Math.PI * 1150 * t) * Math.exp(-t * 70) + 0.55 * Math.sin(2 * Math.PI * 1870 * t) * Math.exp(-t * 110);
+    soft += 0.35 * (rnd() - soft);
+    out[i] = attack * (body + soft * 0.9 * Math.exp(-t * 160));
+  }
+  return normalise(out, 0.7);
+}
+
+// "GO": a bright rising major arpeggio landing on a held chord with a little shimmer.
+function go() {
+  const dur = 0.9, n = Math.round(dur * RATE);
+  const out = new Float64Array(n);
+  const note = (start, f, amp, decay) => {
+    for (let i = Math.round(start * RATE); i < n; i++) {
+      const t = i / RATE - start;
+      const env = smooth(t / 0.012) * Math.exp(-t * decay);
+      // a few harmonics give it a brassy edge without harshness
+      const v = Math.sin(2 * Math.PI * f * t) + 0.45 * Math.sin(4 * Math.PI * f * t) + 0.18 * Math.sin(6 * Math.PI * f * t);
+      out[i] += v * amp * env;
+    }
+  };
+  note(0, 523.25, 0.32, 9);
+  note(0.07, 659.25, 0.32, 8);
+  note(0.14, 783.99, 0.34, 4);
+  note(0.14, 1046.5, 0.24, 3.2);
+  note(0.14, 523.25, 0.2, 3.2);
+  const fadeOut = Math.round(0.12 * RATE);
+  for (let i = 0; i < fadeOut; i++) out[n - 1 - i] *= smooth(i / fadeOut);
+  return normalise(out, 0.85);
+}
+
+function normalise(out, level) {
+  let peak = 0;
+  for (const v of out) peak = Math.max(peak, Math.abs(v));
+  return Array.from(out, (v) => (v * level) / peak);
+}
+
 await mkdir(outDir, { recursive: true });
-const file = join(outDir, 'orvia_open_fluuuuttt.wav');
-const data = wav(openWhoosh());
-await writeFile(file, data);
-console.log(`orvia_open_fluuuuttt.wav\t${((data.length - 44) / 2 / RATE).toFixed(2)} s\t${data.length} B`);
+for (const [name, samples] of [['orvia_open_fluuuuttt.wav', openWhoosh()], ['tick.wav', tick()], ['go.wav', go()]]) {
+  const data = wav(samples);
+  await writeFile(join(outDir, name), data);
+  console.log(`${name}\t${((data.length - 44) / 2 / RATE).toFixed(2)} s\t${data.length} B`);
+}

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { chunk } from '../../devserver/lib/png.mjs';
 
 // Median cut over a 5-bit-per-channel histogram, weighted by pixel count.
-function buildPalette(rgba, maxColors) {
+export function buildPalette(rgba, maxColors) {
   const hist = new Map();
   for (let i = 0; i < rgba.length; i += 4) {
     const a = rgba[i + 3];
@@ -50,6 +50,8 @@ function buildPalette(rgba, maxColors) {
 export function encodePng(rgba, w, h, { colors = 256, dither = 0.8 } = {}) {
   const pal = buildPalette(rgba, colors);
   const cache = new Map();
+  // Opaque pixels only take opaque entries, so the inside of a figure never turns see-through.
+  const hasOpaque = pal.some((p) => p[3] === 255);
   const nearest = (r, g, b, a) => {
     const key = ((r >> 2) << 18) | ((g >> 2) << 12) | ((b >> 2) << 6) | (a >> 2);
     let idx = cache.get(key);
@@ -57,6 +59,7 @@ export function encodePng(rgba, w, h, { colors = 256, dither = 0.8 } = {}) {
     let bd = Infinity;
     for (let i = 0; i < pal.length; i++) {
       const p = pal[i];
+      if (a === 255 && hasOpaque && p[3] !== 255) continue;
       const d = (p[0] - r) ** 2 * 2 + (p[1] - g) ** 2 * 3 + (p[2] - b) ** 2 + (p[3] - a) ** 2 * 3;
       if (d < bd) { bd = d; idx = i; }
     }
@@ -71,7 +74,8 @@ export function encodePng(rgba, w, h, { colors = 256, dither = 0.8 } = {}) {
     raw[y * (w + 1)] = 0;
     for (let x = 0; x < w; x++) {
       const i = (y * w + x) * 4;
-      const px = [clamp(buf[i]), clamp(buf[i + 1]), clamp(buf[i + 2]), clamp(buf[i + 3])];
+      // Alpha error is not spread into opaque pixels: they stay exactly opaque.
+      const px = [clamp(buf[i]), clamp(buf[i + 1]), clamp(buf[i + 2]), rgba[i + 3] === 255 ? 255 : clamp(buf[i + 3])];
       const idx = rgba[i + 3] === 0 ? nearest(0, 0, 0, 0) : nearest(px[0] | 0, px[1] | 0, px[2] | 0, px[3] | 0);
       raw[y * (w + 1) + 1 + x] = idx;
       const p = pal[idx];
