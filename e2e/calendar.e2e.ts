@@ -111,3 +111,17 @@ test('sessions stored for the whole device go to the first account that opens th
   await expect(new DashboardModel(second).plan).toContainText(NONE_TODAY);
   expect((await readStored(second)).vormelix_legacy_preferences_claimed_by_v1).toEqual({ k: 'string', v: first.id });
 });
+
+test('two quick taps on AJOUTER LA SÉANCE plan one session', async ({ page, backend }) => {
+  const account = await signInOnboarded(page, backend, uniqueEmail());
+  await openCalendar(page);
+  const add = page.getByRole('button', { name: 'AJOUTER LA SÉANCE' });
+  for (const gap of [0, 50, 120, 250]) {
+    await add.click();
+    await page.waitForTimeout(gap);
+    await page.getByRole('button', { name: /AJOUTER LA SÉANCE|AJOUT EN COURS/ }).click({ force: true });
+  }
+  await expect(page.getByTestId('message-bar')).toHaveText('Séance ajoutée au calendrier.');
+  const stored = (await readStored(page))[userKey('vormelix_device_calendar_v1', account)];
+  expect(stored?.k === 'string' && JSON.parse(stored.v).events).toHaveLength(1);
+});

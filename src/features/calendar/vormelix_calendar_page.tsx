@@ -54,6 +54,9 @@ export function VormelixCalendarPage() {
   const [_location, setLocation] = useState('UTC');
   // Set before the first await, so two quick taps create one event.
   const savingRef = useRef(false);
+  // The device calendar answers within a frame, before a second tap lands: the busy flag alone
+  // cannot see that tap. A tap on an unchanged form after a success plans nothing more.
+  const lastCreatedRef = useRef<string | null>(null);
 
   const _initialize = useCallback(async () => {
     const device = platform().calendar;
@@ -100,11 +103,17 @@ export function VormelixCalendarPage() {
   const _createWorkout = async () => {
     const calendar = _selectedCalendar;
     if (!calendar || !hasId(calendar) || savingRef.current) return;
+    const form = `${calendar.id}|${_start.getTime()}|${_durationMinutes}|${_location}`;
+    if (lastCreatedRef.current === form) {
+      showMessage(CREATED_MESSAGE, { floating: false, duration: 4000 });
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     setError(null);
     try {
       await createWorkoutEvent(platform().calendar, workoutEvent(calendar.id, _start, _durationMinutes, _location));
+      lastCreatedRef.current = form;
       if (isMounted()) showMessage(CREATED_MESSAGE, { floating: false, duration: 4000 });
     } catch (error) {
       if (isMounted()) setError(describeError(error));
