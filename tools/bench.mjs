@@ -29,6 +29,7 @@ const READY_TIMEOUT_MS = 30_000;
 const DASHBOARD_TIMEOUT_MS = 20_000;
 const PASSWORD = 'motdepasse1';
 const START_BUTTON = 'COMMENCER MA SÉANCE';
+const BENCH_MESSAGE = 'vormelix-bench';
 
 const GOAL_RATIO = 1.5;
 const NEXT_GOAL_RATIO = 1.25;
@@ -184,12 +185,11 @@ async function serveStatic(dir, port) {
 
 /**
  * Installed before any page script: checks every frame whether the screen is ready, keeps the
- * first `performance.now()` at which it was (`__benchReadyAt`, before that frame is drawn) and the
- * moment that frame, with its fonts, has been painted (`__benchPaintedAt`), so the polling from
- * Node adds no delay to either figure.
- * @param {{ scenario: Scenario, startButton: string }} arg
+ * first `performance.now()` at which it was (before that frame is drawn) and the moment that
+ * frame, with its fonts, has been painted, and logs both to the console.
+ * @param {{ scenario: Scenario, startButton: string, prefix: string }} arg
  */
-function readinessProbe({ scenario, startButton }) {
+function readinessProbe({ scenario, startButton, prefix }) {
   const w = /** @type {any} */ (window);
   /** @param {Element | null | undefined} el */
   const visible = (el) => {
@@ -225,7 +225,7 @@ function readinessProbe({ scenario, startButton }) {
   };
   const painted = () => {
     if (document.fonts.status !== 'loading') {
-      w.__benchPaintedAt = performance.now();
+      console.debug(prefix, JSON.stringify({ readyAt: w.__benchReadyAt, paintedAt: performance.now() }));
       return;
     }
     void document.fonts.ready.then(() => requestAnimationFrame(() => afterThisFrame(painted)));
@@ -278,7 +278,7 @@ async function coldLoad(browser, { scenario, url, origin, storageState, collect 
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON });
+    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE });
     /** @type {{ response: import('@playwright/test').Response, beforeReady: boolean }[]} */
     const responses = [];
     /** @type {string[]} */
@@ -301,19 +301,20 @@ async function coldLoad(browser, { scenario, url, origin, storageState, collect 
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The figures come as a console message: polling the page from here would run the driver's
+    // own scripts on the main thread that is being timed.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${BENCH_MESSAGE} `),
+      timeout: timeoutMs,
+    });
+    // Awaited below; a load that fails first must not leave it unhandled.
+    painted.catch(() => {});
     await page.goto(url, { waitUntil: 'commit' });
     /** @type {{ readyAt: number, paintedAt: number }} */
     let at;
     try {
-      const handle = await page.waitForFunction(
-        () => {
-          const w = /** @type {any} */ (window);
-          return w.__benchPaintedAt !== undefined && { readyAt: w.__benchReadyAt, paintedAt: w.__benchPaintedAt };
-        },
-        undefined,
-        { timeout: timeoutMs, polling: 50 },
-      );
-      at = /** @type {{ readyAt: number, paintedAt: number }} */ (await handle.jsonValue());
+      const message = await painted;
+      at = JSON.parse(message.text().slice(BENCH_MESSAGE.length + 1));
       ready = true;
     } catch (error) {
       if (!collect) throw error;
