@@ -60,3 +60,56 @@ test('a new account goes through onboarding to its avatar; the next start opens 
   await dashboard.closeMotivation();
   await expect(dashboard.greeting).toContainText('Léa');
 });
+
+test('a double tap on GÉNÉRER MON PROGRAMME stops on the summary, and back returns to the answers', async ({ page }) => {
+  const onboarding = await signUpToOnboarding(page);
+  await onboarding.toFilledProfile({ name: 'Léa', sex: 'Femme', level: 'Avancé', place: 'Salle' });
+  const create = onboarding.button('CRÉER MON AVATAR');
+  // Gaps of a quick double tap and of a slower one.
+  for (const gapMs of [0, 50, 120, 250]) {
+    await onboarding.doubleTap('GÉNÉRER MON PROGRAMME', gapMs);
+    await expect(onboarding.summary, `gap ${gapMs} ms`).toBeVisible();
+    // Once the summary's button takes taps again, nothing has gone past it.
+    await expect(create).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(onboarding.summary, `gap ${gapMs} ms`).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('TON PROFIL')).toBeInViewport();
+    await expect(onboarding.nameField).toHaveValue('Léa');
+  }
+  await onboarding.button('GÉNÉRER MON PROGRAMME').click();
+  const id = await sessionUserId(page);
+  expect(await page.evaluate((key) => localStorage.getItem(key), `vormelix.pref:vormelix_onboarding_v3_completed_${id}`)).toBeNull();
+  await create.click();
+  await expect(page.getByRole('heading', { name: 'Crée ton avatar' })).toBeVisible();
+});
+
+test('back goes through the steps to the first and never leaves the application, nor the portrait page', async ({ page }) => {
+  const onboarding = await signUpToOnboarding(page);
+  const address = page.url();
+  await onboarding.toSummary({ name: 'Noé', sex: 'Homme', level: 'Débutant', place: 'Maison' });
+
+  for (const shown of ['TON PROFIL', 'TON OBJECTIF', 'TON CORPS ÉVOLUE.', 'TON CORPS ÉVOLUE.']) {
+    await page.goBack();
+    // Every page is drawn side by side; the one shown is the one in view.
+    await expect(page.getByText(shown)).toBeInViewport();
+    expect(page.url()).toBe(address);
+  }
+  await onboarding.button('COMMENCER').click();
+  await expect(onboarding.choice('Force')).toHaveAttribute('aria-checked', 'true');
+  await onboarding.button('CONTINUER').click();
+  await expect(onboarding.nameField).toHaveValue('Noé');
+  await expect(onboarding.choice('Maison')).toHaveAttribute('aria-checked', 'true');
+  await onboarding.button('GÉNÉRER MON PROGRAMME').click();
+  await expect(page.getByText('4 séances par semaine • Débutant')).toBeVisible();
+  await onboarding.button('CRÉER MON AVATAR').click();
+
+  // The portrait page ends onboarding: back keeps it, and its way on is in view.
+  const heading = page.getByRole('heading', { name: 'Crée ton avatar' });
+  await expect(heading).toBeVisible();
+  await page.goBack();
+  await expect(heading).toBeVisible();
+  expect(page.url()).toBe(address);
+  for (const name of ['AJOUTER MA PHOTO', 'CRÉER MON AVATAR', 'LE FAIRE PLUS TARD']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+  }
+});

@@ -29,8 +29,10 @@ const READY_TIMEOUT_MS = 30_000;
 const DASHBOARD_TIMEOUT_MS = 20_000;
 const PASSWORD = 'motdepasse1';
 const START_BUTTON = 'COMMENCER MA SÉANCE';
+const BENCH_MESSAGE = 'vormelix-bench';
 
 const GOAL_RATIO = 1.5;
+const NEXT_GOAL_RATIO = 1.25;
 const GOAL_SIGN_IN_JS_KB = 150;
 
 /** @typedef {'blank' | 'signIn' | 'dashboard'} Scenario */
@@ -182,11 +184,12 @@ async function serveStatic(dir, port) {
 // Loads
 
 /**
- * Installed before any page script: checks every frame whether the screen is ready and keeps the
- * first `performance.now()` at which it was, so the polling from Node adds no delay to the figure.
- * @param {{ scenario: Scenario, startButton: string }} arg
+ * Installed before any page script: checks every frame whether the screen is ready, keeps the
+ * first `performance.now()` at which it was (before that frame is drawn) and the moment that
+ * frame, with its fonts, has been painted, and logs both to the console.
+ * @param {{ scenario: Scenario, startButton: string, prefix: string }} arg
  */
-function readinessProbe({ scenario, startButton }) {
+function readinessProbe({ scenario, startButton, prefix }) {
   const w = /** @type {any} */ (window);
   /** @param {Element | null | undefined} el */
   const visible = (el) => {
@@ -209,10 +212,30 @@ function readinessProbe({ scenario, startButton }) {
       ),
   };
   const check = checks[scenario];
+  // A message posted from a frame's callbacks runs once that frame is styled, laid out and
+  // painted; a font that layout asked for repaints the text, so that later frame counts.
+  /** @param {() => void} then */
+  const afterThisFrame = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      then();
+    };
+    channel.port2.postMessage(undefined);
+  };
+  const painted = () => {
+    if (document.fonts.status !== 'loading') {
+      console.debug(prefix, JSON.stringify({ readyAt: w.__benchReadyAt, paintedAt: performance.now() }));
+      return;
+    }
+    void document.fonts.ready.then(() => requestAnimationFrame(() => afterThisFrame(painted)));
+  };
   const tick = () => {
     if (w.__benchReadyAt !== undefined) return;
-    if (document.documentElement && check()) w.__benchReadyAt = performance.now();
-    else requestAnimationFrame(tick);
+    if (document.documentElement && check()) {
+      w.__benchReadyAt = performance.now();
+      afterThisFrame(painted);
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -255,7 +278,7 @@ async function coldLoad(browser, { scenario, url, origin, storageState, collect 
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON });
+    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE });
     /** @type {{ response: import('@playwright/test').Response, beforeReady: boolean }[]} */
     const responses = [];
     /** @type {string[]} */
@@ -278,20 +301,26 @@ async function coldLoad(browser, { scenario, url, origin, storageState, collect 
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The figures come as a console message: polling the page from here would run the driver's
+    // own scripts on the main thread that is being timed.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(`${BENCH_MESSAGE} `),
+      timeout: timeoutMs,
+    });
+    // Awaited below; a load that fails first must not leave it unhandled.
+    painted.catch(() => {});
     await page.goto(url, { waitUntil: 'commit' });
-    let readyAt;
+    /** @type {{ readyAt: number, paintedAt: number }} */
+    let at;
     try {
-      const handle = await page.waitForFunction(() => /** @type {any} */ (window).__benchReadyAt, undefined, {
-        timeout: timeoutMs,
-        polling: 50,
-      });
-      readyAt = /** @type {number} */ (await handle.jsonValue());
+      const message = await painted;
+      at = JSON.parse(message.text().slice(BENCH_MESSAGE.length + 1));
       ready = true;
     } catch (error) {
       if (!collect) throw error;
-      return { readyAt: null, assets: null, errors, offLoopback };
+      return { at: null, assets: null, errors, offLoopback };
     }
-    if (!collect) return { readyAt, assets: null, errors, offLoopback };
+    if (!collect) return { at, assets: null, errors, offLoopback };
     // Whatever the screen fetches right after it is ready is listed apart.
     await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
     /** @type {Assets} */
@@ -304,7 +333,7 @@ async function coldLoad(browser, { scenario, url, origin, storageState, collect 
       else if (type === 'script') assets.js.push(asset);
       else assets.css.push(asset);
     }
-    return { readyAt, assets, errors, offLoopback };
+    return { at, assets, errors, offLoopback };
   } finally {
     await context.close();
   }
@@ -424,7 +453,7 @@ async function main() {
   const assets = {};
   for (const scenario of /** @type {const} */ (['blank', 'signIn'])) {
     const first = await coldLoad(browser, { scenario, ...targets[scenario], collect: true });
-    if (first.readyAt === null || !first.assets) throw new Error(`${scenario}: the screen never became ready (${first.errors.join(' | ') || 'no page error'})`);
+    if (first.at === null || !first.assets) throw new Error(`${scenario}: the screen never became ready (${first.errors.join(' | ') || 'no page error'})`);
     assets[scenario] = first.assets;
     for (const e of first.errors) notes.push(`${scenario}: page error: ${e}`);
     for (const u of first.offLoopback) notes.push(`${scenario}: request off loopback (blocked): ${u}`);
@@ -438,38 +467,47 @@ async function main() {
     const first = await coldLoad(browser, { scenario: 'dashboard', ...targets.dashboard, storageState, collect: true, timeoutMs: DASHBOARD_TIMEOUT_MS });
     for (const e of first.errors) notes.push(`dashboard: page error: ${e}`);
     for (const u of first.offLoopback) notes.push(`dashboard: request off loopback (blocked): ${u}`);
-    if (first.readyAt === null || !first.assets) dashboardReason = `signed-in reload shows no "${START_BUTTON}" button`;
+    if (first.at === null || !first.assets) dashboardReason = `signed-in reload shows no "${START_BUTTON}" button`;
     else assets.dashboard = first.assets;
   }
   if (dashboardReason) storageState = undefined;
 
+  /** Painted: to the end of the frame that shows the screen; ready: when a frame callback first finds it. */
   /** @type {Record<Scenario, number[]>} */
-  const times = { blank: [], signIn: [], dashboard: [] };
+  const painted = { blank: [], signIn: [], dashboard: [] };
+  /** @type {Record<Scenario, number[]>} */
+  const readied = { blank: [], signIn: [], dashboard: [] };
   // Interleaved so that any drift of the machine spreads over every screen alike.
   for (let run = 0; run < RUNS; run++) {
     for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
       if (scenario === 'dashboard' && dashboardReason) continue;
-      const { readyAt } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
-      times[scenario].push(/** @type {number} */ (readyAt));
+      const { at } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
+      const { readyAt, paintedAt } = /** @type {{ readyAt: number, paintedAt: number }} */ (at);
+      painted[scenario].push(paintedAt);
+      readied[scenario].push(readyAt);
     }
   }
 
-  const blankMedian = median(times.blank);
+  const blankPainted = median(painted.blank);
+  const blankReady = median(readied.blank);
   /** @type {Record<Scenario, string>} */
   const labels = { blank: 'page vide (React seul)', signIn: 'formulaire de connexion', dashboard: 'tableau de bord (connecté)' };
-  const rows = [['scenario', 'median ms', 'min–max ms', '× blank', 'JS gzip kB', 'CSS gzip kB', 'JS br kB', 'CSS br kB', 'files JS/CSS']];
+  const rows = [['scenario', 'painted ms', 'min–max ms', '× blank', 'ready ms', '× blank', 'JS gzip kB', 'CSS gzip kB', 'JS br kB', 'CSS br kB', 'files JS/CSS']];
   for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
     const a = assets[scenario];
-    if (!times[scenario].length || !a) {
-      rows.push([labels[scenario], 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a']);
+    if (!painted[scenario].length || !a) {
+      rows.push([labels[scenario], ...Array(10).fill('n/a')]);
       continue;
     }
-    const m = median(times[scenario]);
+    const m = median(painted[scenario]);
+    const r = median(readied[scenario]);
     rows.push([
       labels[scenario],
       m.toFixed(0),
-      `${Math.min(...times[scenario]).toFixed(0)}–${Math.max(...times[scenario]).toFixed(0)}`,
-      (m / blankMedian).toFixed(2),
+      `${Math.min(...painted[scenario]).toFixed(0)}–${Math.max(...painted[scenario]).toFixed(0)}`,
+      (m / blankPainted).toFixed(2),
+      r.toFixed(0),
+      (r / blankReady).toFixed(2),
       kb(sum(a.js, 'gzip')),
       kb(sum(a.css, 'gzip')),
       kb(sum(a.js, 'brotli')),
@@ -478,30 +516,32 @@ async function main() {
     ]);
   }
 
-  console.log(`\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}; kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was ready.\n`);
-  console.log(table(rows, [false, true, true, true, true, true, true, true, true]));
+  console.log(
+    `\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}. ` +
+      'Painted = to the end of the frame that shows the screen (the goals); ready = when a frame callback first finds it, ' +
+      'before that frame is drawn. kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was painted.\n',
+  );
+  console.log(table(rows, [false, true, true, true, true, true, true, true, true, true, true]));
 
-  const signInMedian = times.signIn.length ? median(times.signIn) : NaN;
+  const signInRatio = painted.signIn.length ? median(painted.signIn) / blankPainted : NaN;
+  const dashboardRatio = painted.dashboard.length ? median(painted.dashboard) / blankPainted : NaN;
   const signInJs = assets.signIn ? sum(assets.signIn.js, 'gzip') / 1000 : NaN;
   /** @param {boolean} ok */
   const mark = (ok) => (ok ? 'ok' : 'OVER');
-  console.log('\nGoals');
+  /** @param {number} ratio */
+  const ratioMarks = (ratio) => [`${ratio.toFixed(2)}×`, `${GOAL_RATIO}×`, mark(ratio <= GOAL_RATIO), ratio <= NEXT_GOAL_RATIO ? 'ok' : 'not yet'];
+  console.log('\nGoals (painted)');
   console.log(
     table(
       [
-        ['goal', 'measured', 'limit', ''],
-        ['sign-in time ≤ 1.5× blank', `${(signInMedian / blankMedian).toFixed(2)}×`, `${GOAL_RATIO}×`, mark(signInMedian <= GOAL_RATIO * blankMedian)],
-        ['sign-in JS ≤ 150 kB gzip', `${signInJs.toFixed(1)} kB`, `${GOAL_SIGN_IN_JS_KB} kB`, mark(signInJs <= GOAL_SIGN_IN_JS_KB)],
+        ['goal', 'measured', 'limit', '', `next: ${NEXT_GOAL_RATIO}×`],
+        ['sign-in time ≤ 1.5× blank', ...ratioMarks(signInRatio)],
+        ['sign-in JS ≤ 150 kB gzip', `${signInJs.toFixed(1)} kB`, `${GOAL_SIGN_IN_JS_KB} kB`, mark(signInJs <= GOAL_SIGN_IN_JS_KB), ''],
         dashboardReason
-          ? ['dashboard time ≤ 1.5× blank', 'n/a', `${GOAL_RATIO}×`, `n/a (${dashboardReason})`]
-          : [
-              'dashboard time ≤ 1.5× blank',
-              `${(median(times.dashboard) / blankMedian).toFixed(2)}×`,
-              `${GOAL_RATIO}×`,
-              mark(median(times.dashboard) <= GOAL_RATIO * blankMedian),
-            ],
+          ? ['dashboard time ≤ 1.5× blank', 'n/a', `${GOAL_RATIO}×`, `n/a (${dashboardReason})`, '']
+          : ['dashboard time ≤ 1.5× blank', ...ratioMarks(dashboardRatio)],
       ],
-      [false, true, true, false],
+      [false, true, true, false, false],
     ),
   );
 
@@ -513,7 +553,7 @@ async function main() {
   }
   for (const scenario of /** @type {const} */ (['signIn', 'dashboard'])) {
     const later = assets[scenario]?.later ?? [];
-    if (later.length) notes.push(`${scenario}: fetched after it was ready: ${later.map((x) => `${x.url} (${kb(x.gzip)} kB gzip)`).join(', ')}`);
+    if (later.length) notes.push(`${scenario}: fetched after it was painted: ${later.map((x) => `${x.url} (${kb(x.gzip)} kB gzip)`).join(', ')}`);
   }
 
   const chunks = builtChunks(signInUrls).slice(0, 8);

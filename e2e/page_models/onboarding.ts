@@ -40,6 +40,36 @@ export class OnboardingModel {
     await expect(this.choice(goal)).toHaveAttribute('aria-checked', 'true');
   }
 
+  /** The summary's heading, "TON PROGRAMME EST PRÊT". */
+  get summary() {
+    return this.page.getByRole('heading', { name: 'TON PROGRAMME EST PRÊT' });
+  }
+
+  /** From the first page to the filled profile page, with `answers` and the goal "Force". */
+  async toFilledProfile(answers: ProfileAnswers) {
+    await this.button('COMMENCER').click();
+    await this.chooseGoal('Force');
+    await this.button('CONTINUER').click();
+    await this.fillProfile(answers);
+  }
+
+  async toSummary(answers: ProfileAnswers) {
+    await this.toFilledProfile(answers);
+    await this.button('GÉNÉRER MON PROGRAMME').click();
+    await expect(this.summary).toBeVisible();
+  }
+
+  /** Two taps at the centre of `button`, `gapMs` apart, as a finger that double taps. */
+  async doubleTap(name: Parameters<OnboardingModel['button']>[0], gapMs: number) {
+    await expect(this.button(name)).toBeEnabled();
+    const box = await this.button(name).boundingBox();
+    if (!box) throw new Error(`${name} is not shown`);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.page.mouse.click(x, y);
+    if (gapMs) await this.page.waitForTimeout(gapMs);
+    await this.page.mouse.click(x, y);
+  }
+
   async fillProfile(answers: ProfileAnswers) {
     await this.nameField.fill(answers.name);
     await this.choice(answers.sex).click();

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { MessengerHost } from '@/app/messenger';
@@ -7,7 +7,7 @@ import { OverlayHost } from '@/app/overlays';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
-import { VormelixOnboarding } from './vormelix_onboarding';
+import { PAGE_SETTLE_MS, VormelixOnboarding } from './vormelix_onboarding';
 
 vi.mock('@/features/profile', () => ({
   PhysicalProfilePage: ({ fromOnboarding }: { fromOnboarding: boolean }) => <main>{`Profil physique (onboarding : ${fromOnboarding})`}</main>,
@@ -28,7 +28,11 @@ beforeEach(() => {
   installPlatform({ preferences: backend });
   session.signIn('u1');
   installSessionSource(session);
+  // The pause a page's main button takes after its page came in runs on these.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
 });
+
+afterEach(() => vi.useRealTimers());
 
 function open() {
   render(
@@ -42,8 +46,12 @@ function open() {
       </BackHost>
     </StrictMode>,
   );
-  return userEvent.setup();
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 }
+
+/** Past the pause a page's main button takes after its page came in. */
+const settle = () => act(() => vi.advanceTimersByTime(PAGE_SETTLE_MS));
+const back = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const tile = (name: string) => screen.getByRole('radio', { name });
@@ -51,8 +59,10 @@ const litSegments = () => screen.getByRole('progressbar', { name: 'Étapes' }).q
 
 async function toProfilePage(user: ReturnType<typeof userEvent.setup>) {
   await user.click(button('COMMENCER'));
+  settle();
   await user.click(tile('Force'));
   await user.click(button('CONTINUER'));
+  settle();
 }
 
 async function fillProfile(user: ReturnType<typeof userEvent.setup>) {
@@ -71,6 +81,7 @@ describe('VormelixOnboarding', () => {
     expect(screen.queryByRole('button', { name: 'CONTINUER' })).not.toBeInTheDocument();
 
     await user.click(button('COMMENCER'));
+    settle();
     expect(litSegments()).toBe(2);
     expect(screen.getByText('TON OBJECTIF')).toBeInTheDocument();
     expect(within(screen.getByRole('radiogroup', { name: 'Objectif' })).getAllByRole('radio').map((r) => r.textContent)).toEqual([
@@ -86,6 +97,7 @@ describe('VormelixOnboarding', () => {
     expect(tile('Force')).toHaveAttribute('aria-checked', 'true');
     expect(tile('Perdre du gras')).toHaveAttribute('aria-checked', 'false');
     await user.click(button('CONTINUER'));
+    settle();
 
     expect(litSegments()).toBe(3);
     const generate = button('GÉNÉRER MON PROGRAMME');
@@ -133,6 +145,7 @@ describe('VormelixOnboarding', () => {
     await fillProfile(user);
     await user.click(button('Plus Âge'));
     await user.click(button('GÉNÉRER MON PROGRAMME'));
+    settle();
     await user.dblClick(button('CRÉER MON AVATAR'));
 
     expect(await screen.findByText('Profil physique (onboarding : true)')).toBeInTheDocument();
@@ -153,11 +166,65 @@ describe('VormelixOnboarding', () => {
     await toProfilePage(user);
     await fillProfile(user);
     await user.click(button('GÉNÉRER MON PROGRAMME'));
+    settle();
     session.signOut();
     await user.click(button('CRÉER MON AVATAR'));
     await waitFor(() => expect(button('CRÉER MON AVATAR')).toBeInTheDocument());
     expect(screen.queryByText(/Profil physique/)).not.toBeInTheDocument();
     expect(screen.queryByTestId('message-bar')).not.toBeInTheDocument();
     expect(writes).toEqual([]);
+  });
+
+  it('the second tap of a double tap on GÉNÉRER MON PROGRAMME leaves the summary shown', async () => {
+    const user = open();
+    await toProfilePage(user);
+    await fillProfile(user);
+    await user.click(button('GÉNÉRER MON PROGRAMME'));
+    // That tap lands on the summary's button, which has just slid under the finger.
+    await user.click(button('CRÉER MON AVATAR'));
+    await act(async () => {});
+    expect(screen.getByText('TON PROGRAMME')).toBeInTheDocument();
+    expect(button('CRÉER MON AVATAR')).toHaveAttribute('aria-disabled', 'true');
+    expect(writes).toEqual([]);
+
+    settle();
+    expect(button('CRÉER MON AVATAR')).not.toHaveAttribute('aria-disabled');
+    await user.click(button('CRÉER MON AVATAR'));
+    expect(await screen.findByText('Profil physique (onboarding : true)')).toBeInTheDocument();
+  });
+
+  it('back returns page by page with the answers kept, and on the first page stays in the flow', async () => {
+    window.history.replaceState(null, '');
+    const user = open();
+    // A history entry to go back from from the first page on, so back never leaves the application.
+    expect(window.history.state).toMatchObject({ vormelixGuard: true });
+    await toProfilePage(user);
+    await fillProfile(user);
+    await user.click(button('GÉNÉRER MON PROGRAMME'));
+
+    const pages: [number, string][] = [
+      [3, 'TON PROFIL'],
+      [2, 'TON OBJECTIF'],
+      [1, 'TON CORPS ÉVOLUE.'],
+      [1, 'TON CORPS ÉVOLUE.'],
+    ];
+    for (const [lit, shown] of pages) {
+      back();
+      expect(litSegments()).toBe(lit);
+      // Only the shown page is reachable.
+      expect(within(screen.getByText(shown).closest('section')!).queryAllByRole('button')).not.toHaveLength(0);
+    }
+    expect(window.history.state).toMatchObject({ vormelixGuard: true });
+
+    settle();
+    await user.click(button('COMMENCER'));
+    settle();
+    expect(tile('Force')).toHaveAttribute('aria-checked', 'true');
+    await user.click(button('CONTINUER'));
+    settle();
+    expect(screen.getByLabelText('Prénom ou pseudo')).toHaveValue('Léa');
+    expect(tile('Avancé')).toHaveAttribute('aria-checked', 'true');
+    await user.click(button('GÉNÉRER MON PROGRAMME'));
+    expect(screen.getByText('Force • Salle')).toBeInTheDocument();
   });
 });

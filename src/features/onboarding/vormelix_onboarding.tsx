@@ -1,10 +1,12 @@
 import { Check, Minus, Plus, Sparkles } from 'lucide-react';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '@/app/navigator';
+import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useBackHandler, useIsCurrentRoute, useMounted } from '@/app/navigator';
 import { useScreens } from '@/app/screens';
 import { TextField } from '@/app/ui/text_field';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
+import type { TimerHandle } from '@/platform/clock';
+import { platform } from '@/platform/platform';
 import { saveOnboarding } from './onboarding_repository';
 import {
   answersOf,
@@ -27,10 +29,27 @@ import styles from './vormelix_onboarding.module.css';
 
 type Dispatch = (event: OnboardingEvent) => void;
 
+// A page's main button sits where the previous page's was: the second tap of a double tap would
+// press it. It takes no tap for this long after a tap brought its page in (a double tap is
+// within ~300 ms).
+export const PAGE_SETTLE_MS = 400;
+
+/** Whether the page just came in; its main button then ignores taps. */
+const SettlingContext = createContext(false);
+
 /** The page's main button, violet with a black label. */
 function Primary({ label, enabled = true, onPress }: { label: string; enabled?: boolean; onPress: () => void }) {
+  const settling = useContext(SettlingContext);
   return (
-    <button type="button" className={styles.primary} disabled={!enabled} onClick={onPress}>
+    <button
+      type="button"
+      className={styles.primary}
+      disabled={!enabled}
+      aria-disabled={settling || undefined}
+      onClick={() => {
+        if (!settling) onPress();
+      }}
+    >
       {label}
     </button>
   );
@@ -204,7 +223,28 @@ export function VormelixOnboarding() {
   // Set before the first await, so a double tap stores once and navigates once.
   const _finishing = useRef(false);
 
-  const _next = () => dispatch({ type: 'page left' });
+  const [settling, setSettling] = useState(false);
+  const settleTimer = useRef<TimerHandle | undefined>(undefined);
+  useEffect(() => () => platform().clock.clearTimeout(settleTimer.current), []);
+
+  const _next = () => {
+    if (onboardingReducer(state, { type: 'page left' }).page === state.page) return;
+    dispatch({ type: 'page left' });
+    setSettling(true);
+    platform().clock.clearTimeout(settleTimer.current);
+    settleTimer.current = platform().clock.setTimeout(() => setSettling(false), PAGE_SETTLE_MS);
+  };
+
+  // Back returns to the previous page with its answers; on the first, or once the answers are
+  // being stored, it stays where it is rather than leaving the application.
+  const isCurrent = useIsCurrentRoute();
+  useBackHandler(isCurrent, () => {
+    if (_finishing.current) return;
+    dispatch({ type: 'page returned' });
+    // No finger rests on the page back brings in.
+    platform().clock.clearTimeout(settleTimer.current);
+    setSettling(false);
+  });
 
   const _finish = async () => {
     if (_finishing.current) return;
@@ -245,15 +285,17 @@ export function VormelixOnboarding() {
           <span key={index} className={index <= state.page ? `${styles.segment} ${styles.lit}` : styles.segment} data-lit={index <= state.page} />
         ))}
       </div>
-      <div className={styles.viewport}>
-        <div className={styles.track} style={{ transform: `translateX(${-100 * state.page}%)` }}>
-          {pages.map((page, index) => (
-            <section key={index} className={styles.page} aria-hidden={index !== state.page} inert={index !== state.page}>
-              {page}
-            </section>
-          ))}
+      <SettlingContext.Provider value={settling}>
+        <div className={styles.viewport}>
+          <div className={styles.track} style={{ transform: `translateX(${-100 * state.page}%)` }}>
+            {pages.map((page, index) => (
+              <section key={index} className={styles.page} aria-hidden={index !== state.page} inert={index !== state.page}>
+                {page}
+              </section>
+            ))}
+          </div>
         </div>
-      </div>
+      </SettlingContext.Provider>
     </div>
   );
 }

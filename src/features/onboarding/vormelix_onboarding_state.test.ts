@@ -78,6 +78,19 @@ describe('leaving pages', () => {
     state = run([{ type: 'name typed', name: 'Léa' }, ...chosen, left, left, left], state);
     expect(state.page).toBe(3);
   });
+
+  it('goes back one page at a time with every answer kept, and no further than the first', () => {
+    const back: OnboardingEvent = { type: 'page returned' };
+    const answered = run([{ type: 'page left' }, { type: 'goal chosen', goal: 'Force' }, { type: 'page left' }, { type: 'name typed', name: 'Léa' }, ...chosen, step('age', 1), { type: 'page left' }]);
+    expect(answered.page).toBe(3);
+    const pages = [1, 2, 3].map((count) => run(times(count, back), answered).page);
+    expect(pages).toEqual([2, 1, 0]);
+    const first = run(times(5, back), answered);
+    expect(first).toEqual({ ...answered, page: 0 });
+    expect(run([back], initialOnboardingState)).toBe(initialOnboardingState);
+    // The answers are still there on the way forward again.
+    expect(run(times(3, { type: 'page left' }), first)).toEqual(answered);
+  });
 });
 
 it('summarises the programme', () => {

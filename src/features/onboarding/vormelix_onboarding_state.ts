@@ -64,6 +64,7 @@ export interface OnboardingAnswers {
 
 export type OnboardingEvent =
   | { type: 'page left' }
+  | { type: 'page returned' }
   | { type: 'goal chosen'; goal: Goal }
   | { type: 'name typed'; name: string }
   | { type: 'sex chosen'; sex: Sex }
@@ -125,6 +126,8 @@ export function onboardingReducer(state: OnboardingState, event: OnboardingEvent
       // The last page is left by `_finish`, not by the pager.
       if (state.page >= PAGE_COUNT - 1 || !canLeavePage(state)) return state;
       return { ...state, page: (state.page + 1) as Page };
+    case 'page returned':
+      return state.page === 0 ? state : { ...state, page: (state.page - 1) as Page };
     case 'goal chosen':
       return { ...state, goal: event.goal };
     case 'name typed':

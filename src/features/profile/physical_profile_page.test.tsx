@@ -554,6 +554,20 @@ describe('in onboarding', () => {
     expect(await screen.findByText('PORTE DE MOTIVATION')).toBeInTheDocument();
   });
 
+  it.each([
+    [true, 'stays on the page', 'Crée ton avatar'],
+    [false, 'returns to the page below', null],
+  ])('the back action with fromOnboarding %s %s', async (fromOnboarding, _case, heading) => {
+    await openPage({ fromOnboarding });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await act(async () => {});
+    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    else expect(screen.queryByRole('heading', { name: 'Mon avatar' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ouvrir', hidden: true })).toBeInTheDocument();
+  });
+
   it('is titled “Mon avatar” with a way back outside onboarding', async () => {
     await openPage();
     expect(screen.getByRole('heading', { name: 'Mon avatar' })).toBeInTheDocument();

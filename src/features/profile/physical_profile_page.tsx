@@ -1,6 +1,7 @@
 import { Camera, Clock, RefreshCw, ShieldCheck, Sparkles, UserRound } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useMessageBarAnchor } from '@/app/messenger';
+import { useBackHandler } from '@/app/navigator';
 import { Button } from '@/app/ui/button';
 import { TopBar } from '@/app/ui/top_bar';
 import { Spinner } from '@/app/ui/spinner';
@@ -20,6 +21,8 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
   const controller = usePhysicalProfileController();
   // Its bars report on these buttons: they are drawn above them, never over them.
   const barAnchor = useMessageBarAnchor();
+  // Onboarding ends here: the browser's back stays on the page rather than leaving the application.
+  useBackHandler(fromOnboarding, () => {});
   const { _name, _loading, _generating, _photo, _avatar, revision } = controller.state;
   const avatar = useDocumentImageUrl(_avatar, revision);
   const photo = useDocumentImageUrl(_avatar ? null : _photo, revision);
@@ -54,10 +57,12 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
     else if (!photo.failed) portraitContent = null;
   }
 
+  // In onboarding, entering the application is the way on once a portrait exists.
   const actions = hasPortrait ? (
     <Button
       fullWidth
-      className={styles.violetFilled}
+      variant={fromOnboarding ? 'outlined' : 'filled'}
+      className={fromOnboarding ? styles.violetOutlined : styles.violetFilled}
       disabled={_generating}
       icon={_generating ? <Spinner size={18} color="#FFFFFF" /> : <RefreshCw size={20} />}
       onClick={() => void controller._startRecreation()}
@@ -89,7 +94,7 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
   );
 
   return (
-    <div className={styles.page}>
+    <div className={fromOnboarding ? `${styles.page} ${styles.inOnboarding}` : styles.page}>
       <TopBar
         title={fromOnboarding ? 'Crée ton avatar' : 'Mon avatar'}
         onBack={fromOnboarding ? undefined : controller.back}
@@ -125,26 +130,30 @@ export function PhysicalProfilePage({ fromOnboarding }: { fromOnboarding: boolea
             </span>
           </section>
 
-          <div className={styles.actions} ref={barAnchor}>
-            {actions}
-            {fromOnboarding && !hasPortrait && (
-              <Button
-                fullWidth
-                variant="text"
-                className={styles.later}
-                disabled={_generating}
-                icon={<Clock size={18} />}
-                onClick={() => void controller._skipAvatarCreation()}
-              >
-                LE FAIRE PLUS TARD
-              </Button>
-            )}
-            {fromOnboarding && hasPortrait && (
-              <Button fullWidth className={styles.violetFilled} onClick={controller._enterVormelix}>
-                ENTRER DANS VORMELIX
-              </Button>
-            )}
-          </div>
+          {!fromOnboarding && <div className={styles.actions} ref={barAnchor}>{actions}</div>}
+        </div>
+      )}
+      {/* Onboarding's way on stays in view under the scrolling page. */}
+      {fromOnboarding && !_loading && (
+        <div className={styles.footer} ref={barAnchor}>
+          {actions}
+          {!hasPortrait && (
+            <Button
+              fullWidth
+              variant="text"
+              className={styles.later}
+              disabled={_generating}
+              icon={<Clock size={18} />}
+              onClick={() => void controller._skipAvatarCreation()}
+            >
+              LE FAIRE PLUS TARD
+            </Button>
+          )}
+          {hasPortrait && (
+            <Button fullWidth className={styles.violetFilled} onClick={controller._enterVormelix}>
+              ENTRER DANS VORMELIX
+            </Button>
+          )}
         </div>
       )}
     </div>
