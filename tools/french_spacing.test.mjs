@@ -8,7 +8,7 @@ import { breakableSpaces, sourceFiles, withUnbreakableSpaces } from './french_sp
 // mends one (name a test too when it compares those texts exactly). The list only shrinks: a
 // mended file must leave it.
 const NOT_YET_MENDED = new Set([
-  'src/features/calendar/calendar_page_actions.ts',
+  'src/features/calendar/vormelix_calendar_controller.ts',
   'src/features/home/home_dashboard.tsx',
   'src/features/home/logout_dialog.tsx',
   'src/features/home/progress_explanation_dialog.tsx',

@@ -1,5 +1,5 @@
 import type { GoTrueClient } from '@supabase/auth-js';
-import { raiseAuthError, type AuthPort } from './auth_actions';
+import { raiseAuthError, type AuthPort } from './vormelix_auth_controller';
 
 /** `client` is asked for only when an action runs, so the page draws before the client exists. */
 export function supabaseAuthPort(clientOf: () => GoTrueClient): AuthPort {

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { VormelixApp } from '@/app/vormelix_app';
 import { createGoogleIdentityServicesSignIn, type GoogleIdentityApi } from '@/platform/google_sign_in';
 import { installPlatform } from '@/platform/platform';
-import type { AuthPort } from './auth_actions';
+import type { AuthPort } from './vormelix_auth_controller';
 import { EMAIL_CONFIRMED_MESSAGE, leaveSignInNotice } from './sign_in_notice';
 import { VormelixAuthPage } from './vormelix_auth_page';
 

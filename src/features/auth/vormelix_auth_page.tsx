@@ -16,7 +16,7 @@ import {
   signUpMetadata,
   submitFailureMessage,
   type AuthPort,
-} from './auth_actions';
+} from './vormelix_auth_controller';
 import { googleButtonSheetHost } from './google_button_sheet';
 import { hasSignInNotice, takeSignInNotice } from './sign_in_notice';
 import { _required, _validateEmail, _validatePassword } from './auth_validators';

@@ -20,7 +20,7 @@ import {
   PermissionRefused,
   SESSION_DURATIONS,
   workoutEvent,
-} from './calendar_page_actions';
+} from './vormelix_calendar_controller';
 import { CalendarPermissionDialog } from './calendar_permission_dialog';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import styles from './vormelix_calendar_page.module.css';

@@ -28,7 +28,7 @@ import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { HomeAction } from './home_action';
 import styles from './home_dashboard.module.css';
-import type { HomeDashboardData } from './home_dashboard_repository';
+import type { HomeDashboardData } from './home_dashboard_controller';
 import { ProgressExplanationDialog } from './progress_explanation_dialog';
 import { PullToRefresh } from './pull_to_refresh';
 import { layoutTextScale, ResponsiveTiles } from './responsive_tiles';

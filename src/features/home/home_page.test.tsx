@@ -11,7 +11,7 @@ import { createFakeUrlLauncher } from '@/platform/url_launcher';
 import { ActivityMetrics } from '@/services/activity_metrics_service';
 import { AppUpdateService } from '@/services/app_update_service';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
-import { HomeDashboardData, HomeDashboardRepository } from './home_dashboard_repository';
+import { HomeDashboardData, HomeDashboardRepository } from './home_dashboard_controller';
 import { HomePage } from './home_page';
 
 // Stand-ins for the screens the home page opens: each closes with its one button.

@@ -14,7 +14,7 @@ import { endSession } from '@/services/session_source';
 import { Stored } from '@/services/stored_values';
 import { HOME_ROUTES, type CoachCode, type HomeAction, type HomeRouterContext } from './home_action';
 import { HomeDashboard } from './home_dashboard';
-import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboard_repository';
+import { HomeDashboardRepository, type HomeDashboardData } from './home_dashboard_controller';
 import { LogoutDialog } from './logout_dialog';
 
 /** The community page's address as the message shows it: host and path, without the scheme. */

@@ -8,7 +8,7 @@ import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
 import type { AudioPlayback } from '@/platform/audio_player';
 import { platform } from '@/platform/platform';
-import { _orviaDayNumber, OPENING_SOUND, OPENING_SOUND_VOLUME, phraseOfTheDay } from './daily_motivation';
+import { _orviaDayNumber, OPENING_SOUND, OPENING_SOUND_VOLUME, phraseOfTheDay } from './daily_motivation_controller';
 import { MotivationDialog } from './motivation_dialog';
 
 /** The dialog waits for the sound to start, but never longer than this. */

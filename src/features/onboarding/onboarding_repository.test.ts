@@ -5,7 +5,7 @@ import { createFakeSessionSource, installSessionSource } from '@/services/sessio
 import { LEGACY_CLAIM_KEY } from '@/services/user_scoped_preferences';
 import { LEGACY_CLAIMED_VALUES } from '@/services/stored_values';
 import { loadOnboardingCompleted, saveOnboarding } from './onboarding_repository';
-import type { OnboardingAnswers } from './vormelix_onboarding_state';
+import type { OnboardingAnswers } from './vormelix_onboarding_controller';
 
 const session = createFakeSessionSource();
 let backend: MemoryPreferenceBackend;

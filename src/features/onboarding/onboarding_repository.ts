@@ -1,6 +1,6 @@
 import { requireSignedInUserId, signedInUserId } from '@/services/signed_in_user';
 import { claimLegacyValues, Stored } from '@/services/stored_values';
-import type { OnboardingAnswers } from './vormelix_onboarding_state';
+import type { OnboardingAnswers } from './vormelix_onboarding_controller';
 
 /**
  * The gate's start: claims the legacy values for the signed-in account, then reads whether this

@@ -24,7 +24,7 @@ import {
   type NumberRow,
   type OnboardingEvent,
   type OnboardingState,
-} from './vormelix_onboarding_state';
+} from './vormelix_onboarding_controller';
 import styles from './vormelix_onboarding.module.css';
 
 type Dispatch = (event: OnboardingEvent) => void;

@@ -8,7 +8,7 @@ import {
   type NumberField,
   type OnboardingEvent,
   type OnboardingState,
-} from './vormelix_onboarding_state';
+} from './vormelix_onboarding_controller';
 
 const run = (events: OnboardingEvent[], from: OnboardingState = initialOnboardingState) => events.reduce(onboardingReducer, from);
 const times = (count: number, event: OnboardingEvent) => Array.from({ length: count }, () => event);

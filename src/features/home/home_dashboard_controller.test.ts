@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type PreferenceBackend, type PrefEntry } from '@/platform/preferences';
 import { ActivityMetrics, ActivityMetricsService } from '@/services/activity_metrics_service';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
-import { HomeDashboardRepository } from './home_dashboard_repository';
+import { HomeDashboardRepository } from './home_dashboard_controller';
 
 const WORKOUT = 'vormelix_activity_workout_days_v1';
 const NUTRITION = 'vormelix_activity_nutrition_days_v1';

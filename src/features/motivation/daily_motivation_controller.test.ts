@@ -3,7 +3,7 @@ import { STORED_DAY_CASES } from '@/core/stored_day_cases';
 import { installPlatform } from '@/platform/platform';
 import { createMemoryBackend, type MemoryPreferenceBackend } from '@/platform/preferences';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
-import { _orviaDayNumber, _phraseIndex, localMidnightText, phraseOfTheDay } from './daily_motivation';
+import { _orviaDayNumber, _phraseIndex, localMidnightText, phraseOfTheDay } from './daily_motivation_controller';
 import { MOTIVATION_PHRASES } from './motivation_phrases';
 
 const START_KEY = 'orvia_start_date.user.u1';

@@ -8,7 +8,7 @@ import {
   signUpMetadata,
   submitFailureMessage,
   type AuthPort,
-} from './auth_actions';
+} from './vormelix_auth_controller';
 
 const failure = (error: unknown) => {
   try {
