@@ -182,7 +182,7 @@ export class RestCountdown {
   }
 }
 
-/** Flutter's ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1). */
+/** The usual ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1), slow at both turns. */
 export function easeInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
