@@ -1,5 +1,6 @@
 import { ChartColumn, Dumbbell, Shield, User, UtensilsCrossed } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { FitText } from './fit_text';
 import styles from './vormelix_train_bottom_bar.module.css';
 
 export interface VormelixTrainBottomBarProps {
@@ -20,7 +21,7 @@ function _item(icon: ReactNode, label: string, onTap: () => void, { active = fal
       onClick={onTap}
     >
       {icon}
-      <span className={styles.label}>{label}</span>
+      <FitText center className={styles.label} text={label} />
     </button>
   );
 }

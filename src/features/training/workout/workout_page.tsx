@@ -25,6 +25,7 @@ import { BODY_PICTURES } from '../anatomy/body_landmarks.mjs';
 import { VormelixMuscleOverlay } from '../anatomy/vormelix_muscle_overlay';
 import { ExercisePage, type ExercisePageProps } from './exercise_page';
 import { ExerciseSheet } from './exercise_sheet';
+import { FitText } from './fit_text';
 import { Train3dPrototypeEntry } from './train_3d_prototype_entry';
 import { VormelixTrainBottomBar } from './vormelix_train_bottom_bar';
 import type { LegRegion, WorkoutExercise } from './workout_exercises';
@@ -206,7 +207,7 @@ export function WorkoutPage() {
         {sideButton(false, 'FACE')}
         {sideButton(true, 'DOS')}
       </div>
-      <div ref={areaRef} className={styles.area} style={{ height: box.height + 8 }}>
+      <div ref={areaRef} className={styles.area} style={{ height: box.height + 20 }}>
         <div className={styles.picture} style={{ left: box.left, width: box.width, height: box.height }}>
           {failedPicture === picture ? (
             <p className={styles.unavailable}>{female ? 'ZEVA INDISPONIBLE' : 'ZEV INDISPONIBLE'}</p>
@@ -250,7 +251,7 @@ export function WorkoutPage() {
                 onClick={() => _selectMuscle(label)}
               >
                 {GROUP_ICONS[label]}
-                <span className={styles.rowLabel}>{label.toUpperCase()}</span>
+                <FitText className={styles.rowLabel} text={label.toUpperCase()} />
               </button>
             ))}
           </div>
