@@ -1,7 +1,7 @@
 import { ChevronRight, Dumbbell, X } from 'lucide-react';
 import { useRef, useState, type PointerEvent } from 'react';
 import { IconButton } from '@/app/ui/icon_button';
-import { availableCountText, EMPTY_SHEET_TEXT } from './workout_model';
+import { availableCountText, EMPTY_SHEET_TEXT } from './workout_controller';
 import type { WorkoutExercise } from './workout_exercises';
 import styles from './exercise_sheet.module.css';
 

@@ -1,11 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrefEntry } from '@/platform/preferences';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { INFO_TEXT, pictureBox, WorkoutPage } from './workout_page';
 import { exercisePageProps } from './workout_page';
 import { workoutExercises } from './workout_exercises';
+
+// Which screens the page asks for, by id and arguments; none of them is drawn here.
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('@/app/screens', async (original) => ({
+  ...(await original<typeof import('@/app/screens')>()),
+  useScreens: () => ({
+    open: (...call: unknown[]) => {
+      opened.push(call);
+      return Promise.resolve(undefined);
+    },
+    replaceRoot: () => {},
+  }),
+}));
+
+beforeEach(() => {
+  opened.length = 0;
+});
 
 const text = (v: string): PrefEntry => ({ kind: 'string', value: v });
 
@@ -128,6 +145,25 @@ describe('WorkoutPage', () => {
     expect(screen.getByRole('heading', { name: 'TRAIN' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     await act(async () => expect(await popped).toBeUndefined());
+  });
+
+  it('opens the group\'s body zone with the anatomy shown, and the bottom bar\'s screens', async () => {
+    const { user } = open({ vormelix_anatomy_character: text('ZEVA') });
+    await user.click(side('DOS'));
+    tapPicture(0.3, 0.39, true);
+    await user.click(row('JAMBES'));
+    const chips = screen.getByRole('group', { name: 'Région des jambes' });
+    await user.click(within(chips).getByRole('button', { name: 'MOLLETS' }));
+    const bar = screen.getByRole('navigation', { name: 'Navigation entraînement' });
+    for (const label of ['COACH', 'NUTRITION', 'TRAIN', 'PROGRESSION', 'PROFIL']) await user.click(within(bar).getByRole('button', { name: label }));
+    expect(opened).toEqual([
+      ['bodyZone', { zoneId: 'arms', isFemale: true }],
+      ['bodyZone', { zoneId: 'legs', isFemale: true }],
+      ['coach'],
+      ['nutrition'],
+      ['home'],
+      ['profile', { fromOnboarding: false }],
+    ]);
   });
 
   it('shows the unavailable text when a picture cannot load, and the tap map still works', () => {

@@ -44,7 +44,7 @@ import {
   toggledCharacter,
   type ViewMode,
   type WorkoutState,
-} from './workout_model';
+} from './workout_controller';
 import styles from './workout_page.module.css';
 
 export const INFO_TEXT = 'Sélectionne un groupe musculaire pour visualiser sa zone et accéder aux exercices associés.';

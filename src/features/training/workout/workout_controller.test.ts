@@ -15,7 +15,7 @@ import {
   selectMuscle,
   toggledCharacter,
   type WorkoutState,
-} from './workout_model';
+} from './workout_controller';
 
 const state = (changes: Partial<WorkoutState> = {}): WorkoutState => ({ ...INITIAL_WORKOUT_STATE, ...changes });
 const text = (v: string): PrefEntry => ({ kind: 'string', value: v });
