@@ -112,6 +112,25 @@ describe('WorkoutPage', () => {
     expect(screen.queryByRole('region', { name: 'TRICEPS' })).toBeNull();
   });
 
+  it('drags the sheet between 45 % and 94 % of the screen height, from 78 %', async () => {
+    const { user } = open();
+    await user.click(screen.getByRole('button', { name: 'VOIR EXERCICES' }));
+    const sheet = await screen.findByRole('region', { name: 'TRICEPS' });
+    expect(sheet.style.height).toBe('78dvh');
+    const handle = screen.getByTestId('exercise-sheet-handle');
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(handle, { clientY: from, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: to, pointerId: 1 });
+      fireEvent.pointerUp(handle, { pointerId: 1 });
+    };
+    drag(600, 0);
+    expect(sheet.style.height).toBe('94dvh');
+    drag(100, 100 + window.innerHeight * 0.25);
+    expect(parseFloat(sheet.style.height)).toBeCloseTo(69);
+    drag(100, 900);
+    expect(sheet.style.height).toBe('45dvh');
+  });
+
   it('opens an exercise from the sheet and shows its congratulation in its own bar', async () => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: 'VOIR EXERCICES' }));
