@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, uniqueEmail } from './fixtures';
 import { signInOnboarded } from './session';
 
-// The guided sets are reached from the workout screen's sheet: until that screen is registered
-// under its id, there is no way in from the home page, and the test waits for it.
-const workoutScreenLanded = !/^\s*train: null,/m.test(readFileSync('src/app/screen_loaders.ts', 'utf8'));
 
 /** The guided exercise screen of one entry, with its rest screen above it. */
 class ExerciseModel {
@@ -53,7 +49,6 @@ class ExerciseModel {
 }
 
 test.describe('guided sets and rest', () => {
-  test.fixme(!workoutScreenLanded, 'the workout screen opens the guided sets');
 
   test('from the workout sheet: sets, a timed rest, PASSER, finish, and the message on the workout screen', async ({
     page,

@@ -19,7 +19,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   profile: () => signedIn().then((m) => m.loadPhysicalProfilePage()),
   calendar: () => signedIn().then((m) => m.loadVormelixCalendarPage()),
   notifications: () => signedIn().then((m) => m.loadVormelixNotificationsPage()),
-  train: null,
+  train: () => signedIn().then((m) => m.loadWorkoutPage()),
   endurance: null,
   nutrition: null,
   orvia: null,
@@ -31,6 +31,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   mindset: null,
   orviaMindset: null,
   module: null,
+  bodyZone: null,
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();

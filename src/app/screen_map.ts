@@ -52,6 +52,7 @@ export interface ScreenMap {
   };
   orviaMindset: { args: NoArgs; result: void };
   module: { args: { title: string; icon: ReactNode; color: string; description: string }; result: void };
+  bodyZone: { args: { zoneId: string; isFemale: boolean }; result: void };
 }
 
 export type ScreenId = keyof ScreenMap;

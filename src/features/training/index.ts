@@ -7,3 +7,6 @@ export type { BodyPictureSet, BubblePlacement, TapShape } from './anatomy/body_l
 export { bodyMapShapes, muscleGroupAt, NEAR_PASS_PX } from './anatomy/body_map';
 export type { BodyMapBox } from './anatomy/body_map';
 export { VormelixMuscleOverlay } from './anatomy/vormelix_muscle_overlay';
+export { WorkoutPage } from './workout/workout_page';
+export { VormelixTrainBottomBar } from './workout/vormelix_train_bottom_bar';
+export type { VormelixTrainBottomBarProps } from './workout/vormelix_train_bottom_bar';
