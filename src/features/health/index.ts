@@ -1,0 +1,2 @@
+export { VormelixHealthService, HEALTH_PERMISSION_REQUIRED } from './vormelix_health_service';
+export type { VormelixDailySteps, VormelixHealthSnapshot } from './vormelix_health_service';
