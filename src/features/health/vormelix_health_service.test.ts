@@ -2,6 +2,7 @@ import { addCalendarDays, dayKey } from '@/core/day_key';
 import { StateError } from '@/core/errors';
 import { HealthUnavailableError, type HealthDataPoint, type HealthDataType } from '@/platform/health';
 import { signedInWorld } from '@/test/signed_in_world';
+import { dayLetter } from './health_figures';
 import { HEALTH_PERMISSION_REQUIRED, VormelixHealthService } from './vormelix_health_service';
 
 const service = VormelixHealthService.instance;
@@ -174,6 +175,6 @@ describe('day windows in Europe/Paris', () => {
     expect(windows[6].end).toEqual(now);
     const window = windows.find(({ start }) => dayKey(start!) === day)!;
     expect(hours(window.start!, window.end!)).toBe(length);
-    expect(snapshot.week.map((d) => 'DLMMJVS'[d.day.getDay()]).join('')).toBe(letters);
+    expect(snapshot.week.map((d) => dayLetter(d.day)).join('')).toBe(letters);
   });
 });
