@@ -64,6 +64,12 @@ describe('VormelixHealthPage', () => {
     expect(world.health.calls.map((c) => c.call)).not.toContain('getTotalStepsInInterval');
   });
 
+  it('opens nothing from the endurance card while that page has not landed', async () => {
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: /RUNNING & VÉLO/ }));
+    expect(screen.getByRole('heading', { level: 1, name: 'SANTÉ & MONTRE' })).toBeInTheDocument();
+  });
+
   it('connects, shows the figures and the week, and says so for 2 seconds', async () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: CONNECT }));
