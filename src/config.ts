@@ -33,6 +33,8 @@ export const config = {
   communityUrl: communityAddress(read(env.VITE_COMMUNITY_URL) || 'https://vormelix.com'),
   /** Host of the realtime voice calls endpoint. */
   realtimeBaseUrl: read(env.VITE_REALTIME_BASE_URL),
+  /** "demo": a development source of health figures stands in for the phone's store; otherwise there is none. */
+  healthSource: read(env.VITE_HEALTH_SOURCE),
   /** The installed application's version name. */
   appVersion: __APP_VERSION__,
 } as const;

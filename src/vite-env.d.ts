@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_MANIFEST_URL?: string;
   readonly VITE_COMMUNITY_URL?: string;
   readonly VITE_REALTIME_BASE_URL?: string;
+  readonly VITE_HEALTH_SOURCE?: string;
 }
 
 declare const __APP_VERSION__: string;

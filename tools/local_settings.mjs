@@ -17,3 +17,11 @@ export function localBackendEnv(backendUrl) {
     VITE_REALTIME_BASE_URL: `${backendUrl}/realtime`,
   };
 }
+
+/**
+ * Settings that only `npm start` takes: the browser tests build with what a production build
+ * has (no health store, for one), and a test that needs more builds it for itself.
+ */
+export const START_ONLY_ENV = {
+  VITE_HEALTH_SOURCE: 'demo',
+};

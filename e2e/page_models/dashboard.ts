@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pullToRefresh } from './pull_to_refresh';
 
 export class DashboardModel {
   readonly scroll: Locator;
@@ -47,14 +48,7 @@ export class DashboardModel {
 
   /** Drags the page down from its top edge, as a finger pulls to refresh. */
   async pullToRefresh() {
-    const box = await this.scroll.boundingBox();
-    if (!box) throw new Error('no dashboard');
-    const x = box.x + box.width / 2;
-    await this.page.mouse.move(x, box.y + 40);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x, box.y + 140, { steps: 6 });
-    await this.page.mouse.move(x, box.y + 240, { steps: 6 });
-    await this.page.mouse.up();
+    await pullToRefresh(this.page, this.scroll);
   }
 
   async signOut() {

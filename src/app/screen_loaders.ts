@@ -23,7 +23,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   endurance: null,
   nutrition: null,
   orvia: null,
-  health: null,
+  health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
   coach: null,
   anatomy: null,
   widgets: null,

@@ -12,3 +12,4 @@ export const loadPhysicalProfilePage = () => import('@/features/profile').then((
 export const loadVormelixNotificationsPage = () =>
   import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
 export const loadWorkoutPage = () => import('@/features/training').then((m) => m.WorkoutPage);
+export const loadVormelixHealthPage = () => import('@/features/health').then((m) => m.VormelixHealthPage);

@@ -10,6 +10,7 @@ import type { DeviceCalendar } from './device_calendar';
 import type { DocumentsDirectory } from './documents';
 import type { GoogleSignIn } from './google_sign_in';
 import type { Haptics } from './haptics';
+import type { HealthStore } from './health';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, type PreferenceBackend } from './preferences';
@@ -31,6 +32,7 @@ export interface Platform {
   clock: Clock;
   haptics: Haptics;
   alertSound: AlertSound;
+  health: HealthStore;
 }
 
 const active: Partial<Platform> = {};

@@ -7,6 +7,7 @@ import { createFakeDeviceCalendar } from '@/platform/device_calendar';
 import { createFakeDocumentsDirectory } from '@/platform/documents';
 import { createFakeGoogleSignIn } from '@/platform/google_sign_in';
 import { createFakeHaptics } from '@/platform/haptics';
+import { createFakeHealthStore } from '@/platform/health';
 import { createFakeImagePicker } from '@/platform/image_picker';
 import { createFakeLifecycle } from '@/platform/lifecycle';
 import { installPlatform, type Platform } from '@/platform/platform';
@@ -31,6 +32,7 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     clock: createFakeClock(now),
     haptics: createFakeHaptics(),
     alertSound: createFakeAlertSound(),
+    health: createFakeHealthStore(),
   } satisfies Platform;
 }
 
