@@ -19,10 +19,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const LOOPBACK = '127.0.0.1';
 const OPUS_PAYLOAD = 111;
 const PACKET_MS = 20;
-// Chromium sends a few bytes per packet for a muted or silent microphone, tens for a sound.
+// Chromium sends 3-byte packets for a muted or silent microphone, 30 to 140 bytes for a sound.
+// Its fake microphone beeps for about 360 ms every 520 ms: a beep is one turn.
 const VOICED_PAYLOAD_BYTES = 16;
 const SPEECH_START_PACKETS = 10;
-const SPEECH_END_SILENT_PACKETS = 25;
+const SPEECH_END_SILENT_PACKETS = 6;
+const MIC_SILENCE_HANG_UP_MS = 5000;
 
 /** @type {Record<string, Buffer[]>} */
 const clips = {};
@@ -90,6 +92,11 @@ class Call {
   silentRun = 0;
   userSpeaking = false;
   responses = 0;
+  lastMicPacketMs = 0;
+  // A phone that vanished without a word stops sending RTP: even a muted microphone sends silence.
+  watchdog = setInterval(() => {
+    if (this.lastMicPacketMs && Date.now() - this.lastMicPacketMs > MIC_SILENCE_HANG_UP_MS) this.close();
+  }, 1000);
 
   /**
    * @param {RealtimeState} state
@@ -127,6 +134,7 @@ class Call {
 
   /** Sound on the microphone: a turn starts after a run of sound and ends after a run of silence. @param {number} payloadBytes */
   onMicPacket(payloadBytes) {
+    this.lastMicPacketMs = Date.now();
     this.state.micPackets++;
     const voiced = payloadBytes >= VOICED_PAYLOAD_BYTES;
     if (voiced) this.state.voicedPackets++;
@@ -231,6 +239,7 @@ class Call {
     if (this.closed) return;
     this.closed = true;
     this.clearPump();
+    clearInterval(this.watchdog);
     if (this.pending) clearTimeout(this.pending);
     this.state.calls.delete(this);
     this.pc.close().catch(() => {});
@@ -291,7 +300,11 @@ async function answerCall(ctx) {
     call.channel = channel;
     const greet = () => call.send({ type: 'session.created', session: { type: 'realtime', object: 'realtime.session', model: 'gpt-realtime' } });
     if (channel.readyState === 'open') greet();
-    else channel.stateChanged.subscribe((s) => s === 'open' && greet());
+    channel.stateChanged.subscribe((s) => {
+      if (s === 'open') greet();
+      // The phone hung up: werift's connection state would only follow much later.
+      if (s === 'closed') call.close();
+    });
     channel.onMessage.subscribe((data) => call.onMessage(data));
   });
   pc.connectionStateChange.subscribe((s) => {
