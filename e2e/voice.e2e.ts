@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { DEFAULT_PUBLISHABLE_KEY } from '../devserver/server.mjs';
 import { BACKEND_URL, expect, test, uniqueEmail, type Backend } from './fixtures';
+import { signInOnboarded } from './session';
 
 // The voice service and the browser's WebRTC facility, bundled for a bare test page: the real
 // call path (fake microphone, offer, the local peer, "oai-events", remote audio) without a screen.
@@ -196,5 +197,89 @@ test.describe('live voice against the local peer', () => {
     expect(await run(page, "await voice.service.sendText('Deux')")).toBe('ok');
     await expect.poll(() => voiceLog(page)).toContain('error Événement vocal invalide. Réactive le micro pour réessayer.');
     expect(await run(page, 'if (!voice.service.isConnected) throw new Error("down")')).toBe('ok');
+  });
+});
+
+// The coach page lands with the coach's chat work; until then these wait for it.
+const coachPageLanded = existsSync(fileURLToPath(new URL('../src/features/coach/index.ts', import.meta.url)));
+
+/** The loudest level of the page's remote voice over about a second, through Web Audio. */
+const remoteVoiceLevel = (page: Page) =>
+  page.evaluate(async () => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-voice-remote]');
+    if (!(audio?.srcObject instanceof MediaStream)) return 0;
+    const context = new AudioContext();
+    const analyser = context.createAnalyser();
+    context.createMediaStreamSource(audio.srcObject).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let peak = 0;
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      analyser.getFloatTimeDomainData(samples);
+      for (const s of samples) peak = Math.max(peak, Math.abs(s));
+    }
+    await context.close();
+    return peak;
+  });
+
+test.describe('live voice on the coach page', () => {
+  test.fixme(!coachPageLanded, 'the coach page is not on this branch yet');
+
+  test.beforeEach(async ({ page, backend, request }) => {
+    await realtimeAdmin(request, '/reset');
+    await realtimeAdmin(request, '', { maxAudioMs: 1500 });
+    await signInOnboarded(page, backend, uniqueEmail('voix'));
+    await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();
+    await expect(page.getByText('À TON ÉCOUTE')).toBeVisible();
+  });
+
+  const mainMicrophone = (page: Page) => page.getByRole('button', { name: /APPUIE\s*POUR PARLER|MICRO\s*(ACTIF|COUPÉ)/ });
+
+  test('a tap connects and listens, the coach answers aloud, and a typed turn goes over the call', async ({ page, request }) => {
+    await page.screenshot({ path: test.info().outputPath('coach-idle.png') });
+    await mainMicrophone(page).click();
+    await expect(page.getByText('JE T’ÉCOUTE…')).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: test.info().outputPath('coach-listening.png') });
+    await expect(page.getByText('ZEV PARLE…')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('coach-speaking.png') });
+    expect(await remoteVoiceLevel(page)).toBeGreaterThan(0.01);
+
+    await expect(page.getByText('JE T’ÉCOUTE…')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: /TEXTE/ }).click();
+    await page.getByPlaceholder('Écris à ZEV…').fill('On commence ?');
+    await page.getByPlaceholder('Écris à ZEV…').press('Enter');
+    await expect(page.getByText('Salut, c’est Zev. On commence par cinq minutes d’échauffement, puis trois séries de pompes.')).toBeVisible({ timeout: 15_000 });
+    expect((await realtimeAdmin(request, '', {})).received).toEqual(expect.arrayContaining(['conversation.item.create', 'response.create']));
+  });
+
+  test('a refused microphone names the Android profile', async ({ page }) => {
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await mainMicrophone(page).click();
+    await expect(page.getByText('Le microphone est refusé pour cette installation de Vormelix. Vérifie son autorisation dans le profil Android où tu utilises l’application.')).toBeVisible();
+  });
+
+  test('a ticket refused by the backend says the coach is unavailable', async ({ page, backend }) => {
+    await backend.failNext({ path: '/coach/v1/realtime/session', status: 429 });
+    await mainMicrophone(page).click();
+    await expect(page.getByText('ZEV est momentanément indisponible. Tu peux continuer à profiter de toutes les autres fonctionnalités de Vormelix.')).toBeVisible();
+    await expect(page.locator('audio[data-voice-remote]')).toHaveCount(0);
+  });
+
+  test('the peer closing mid-call asks for a new tap', async ({ page, request }) => {
+    await mainMicrophone(page).click();
+    await expect(page.getByText('JE T’ÉCOUTE…')).toBeVisible({ timeout: 10_000 });
+    await realtimeAdmin(request, '/hang-up');
+    await expect(page.getByText('CONNEXION VOCALE À RELANCER')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('audio[data-voice-remote]')).toHaveCount(0);
+  });
+
+  test('leaving the page mid-call ends the call and lets the microphone go', async ({ page, request }) => {
+    await mainMicrophone(page).click();
+    await expect(page.getByText('JE T’ÉCOUTE…')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'RETOUR' }).click();
+    await expect(page.locator('audio[data-voice-remote]')).toHaveCount(0);
+    await expect.poll(async () => (await realtimeAdmin(request, '', {})).liveCalls, { timeout: 10_000 }).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 // its own that answers on loopback only, speaks the service's events on "oai-events", streams a
 // spoken French clip as the coach's audio and acknowledges sound from the microphone.
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
@@ -255,7 +256,20 @@ function withoutMdnsCandidates(sdp) {
     .join('\r\n');
 }
 
+/**
+ * The addresses a browser on this machine may check from. Chromium without
+ * --allow-loopback-in-peer-connection (an ordinary browser during `npm start`) checks from the
+ * machine's own LAN address to our 127.0.0.1 candidate; those packets and our answers never leave
+ * the machine, so they are accepted too. Nothing from another host is.
+ */
+function ownAddresses() {
+  const own = new Set([LOOPBACK]);
+  for (const list of Object.values(networkInterfaces())) for (const entry of list ?? []) if (entry.family === 'IPv4') own.add(entry.address);
+  return own;
+}
+
 function loopbackPeer() {
+  const own = ownAddresses();
   return new RTCPeerConnection({
     iceLite: true,
     iceServers: [],
@@ -263,8 +277,8 @@ function loopbackPeer() {
     iceUseIpv6: false,
     iceAdditionalHostAddresses: [LOOPBACK],
     iceInterfaceAddresses: { udp4: LOOPBACK },
-    iceFilterStunResponse: (_message, address) => address[0] === LOOPBACK,
-    iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === LOOPBACK,
+    iceFilterStunResponse: (_message, address) => own.has(address[0]),
+    iceFilterCandidatePair: (pair) => own.has(pair.remoteCandidate.host),
     codecs: { audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48000, channels: 2, payloadType: OPUS_PAYLOAD })] },
   });
 }
