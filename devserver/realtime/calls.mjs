@@ -26,6 +26,7 @@ const VOICED_PAYLOAD_BYTES = 16;
 const SPEECH_START_PACKETS = 10;
 const SPEECH_END_SILENT_PACKETS = 6;
 const MIC_SILENCE_HANG_UP_MS = 5000;
+const NEVER_CONNECTED_HANG_UP_MS = 20_000;
 
 /** @type {Record<string, Buffer[]>} */
 const clips = {};
@@ -95,8 +96,11 @@ class Call {
   responses = 0;
   lastMicPacketMs = 0;
   // A phone that vanished without a word stops sending RTP: even a muted microphone sends silence.
+  // An offer whose phone gave up before connecting (a superseded attempt) never sends any.
   watchdog = setInterval(() => {
-    if (this.lastMicPacketMs && Date.now() - this.lastMicPacketMs > MIC_SILENCE_HANG_UP_MS) this.close();
+    const silentSince = this.lastMicPacketMs || this.startedAtMs;
+    const limit = this.lastMicPacketMs ? MIC_SILENCE_HANG_UP_MS : NEVER_CONNECTED_HANG_UP_MS;
+    if (Date.now() - silentSince > limit) this.close();
   }, 1000);
 
   /**
