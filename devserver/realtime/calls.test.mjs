@@ -192,6 +192,27 @@ describe('a live call', () => {
     }
   }, 20_000);
 
+  it('holds replies back on a slow channel', async () => {
+    await admin(backend.url, '/realtime', { replyDelayMs: 300 });
+    const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
+    try {
+      const asked = Date.now();
+      call.send({ type: 'response.create' });
+      await until(() => call.types().includes('response.created'), 'response.created');
+      expect(Date.now() - asked).toBeGreaterThanOrEqual(290);
+    } finally {
+      await call.close();
+    }
+  }, 20_000);
+
+  it.each([
+    [{ nextReplies: ['shout'] }],
+    [{ replyDelayMs: -1 }],
+    [{ maxAudioMs: 0 }],
+  ])('refuses the script %o', async (script) => {
+    expect((await admin(backend.url, '/realtime', script)).status).toBe(400);
+  });
+
   it('hangs up mid-call on request', async () => {
     const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
     expect((await admin(backend.url, '/realtime')).body.liveCalls).toBe(1);
