@@ -28,7 +28,7 @@ function world(options: RealtimeVoiceServiceOptions = {}) {
   const tickets: { coach: string; userId: string }[] = [];
   const calls: Call[] = [];
   let ticketAnswer: () => Promise<{ clientSecret: string }> = async () => ({ clientSecret: 'secret-1' });
-  let callAnswer: () => Response = () => new Response('answer-sdp', { status: 201 });
+  let callAnswer: () => Response | Promise<Response> = () => new Response('answer-sdp', { status: 201 });
   const fetchImpl = (async (url: string | URL, init?: RequestInit) => {
     calls.push({ url: String(url), headers: init?.headers as Record<string, string>, body: String(init?.body) });
     return callAnswer();
@@ -211,6 +211,27 @@ describe('RealtimeVoiceService stale attempts', () => {
     expect(w.service.isConnected).toBe(true);
     expect(w.service.activeCoach).toBe('ZEVA');
     expect(w.errors).toEqual([]);
+  });
+
+  it('an attempt overtaken during the offer frees its channel and peer once, and the newer call keeps its own', async () => {
+    const w = world();
+    let answerFirst!: (response: Response) => void;
+    w.setCall(() => new Promise<Response>((resolve) => (answerFirst = resolve)));
+    const first = w.service.connect('zev', 'u').catch((error: unknown) => error);
+    await vi.waitFor(() => expect(w.calls).toHaveLength(1));
+    const [oldPeer, oldChannel, oldStream] = [w.peer(1), w.channel(1), w.webrtc.streams[0]];
+    const closes = [vi.spyOn(oldPeer, 'close'), vi.spyOn(oldChannel, 'close'), vi.spyOn(oldStream, 'release')];
+
+    w.setCall(() => new Response('answer-2', { status: 201 }));
+    await w.service.connect('zeva', 'u');
+    answerFirst(new Response('answer-1', { status: 201 }));
+    expect(String(await first)).toContain('Connexion vocale annulée.');
+
+    for (const close of closes) expect(close).toHaveBeenCalledTimes(1);
+    expect(oldPeer.remoteAnswer).toBeNull();
+    expect([w.peer(2).closed, w.channel(2).closed, w.webrtc.streams[1].released]).toEqual([false, false, false]);
+    expect(w.peer(2).remoteAnswer).toBe('answer-2');
+    expect(w.service.isConnected).toBe(true);
   });
 
   it('a failure of an overtaken attempt does not tear down the newer call', async () => {
