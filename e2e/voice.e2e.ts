@@ -123,10 +123,29 @@ const run = (page: Page, code: string) =>
     }
   }, code);
 
+/** The loudest level of the page's remote voice over about a second, through Web Audio. */
+const remoteVoiceLevel = (page: Page) =>
+  page.evaluate(async () => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-voice-remote]');
+    if (!(audio?.srcObject instanceof MediaStream)) return 0;
+    const context = new AudioContext();
+    const analyser = context.createAnalyser();
+    context.createMediaStreamSource(audio.srcObject).connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let peak = 0;
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      analyser.getFloatTimeDomainData(samples);
+      for (const s of samples) peak = Math.max(peak, Math.abs(s));
+    }
+    await context.close();
+    return peak;
+  });
+
 test.describe('live voice against the local peer', () => {
   test.beforeEach(async ({ request }) => {
     await realtimeAdmin(request, '/reset');
-    await realtimeAdmin(request, '', { maxAudioMs: 1200 });
+    await realtimeAdmin(request, '', { maxAudioMs: 2000 });
   });
 
   test('connects, hears the microphone, speaks a typed reply with audible audio, then lets everything go', async ({ page, backend, request }) => {
@@ -141,6 +160,9 @@ test.describe('live voice against the local peer', () => {
     await expect.poll(() => voiceLog(page), { timeout: 10_000 }).toContain('phase speaking');
 
     expect(await run(page, "await voice.service.sendText('On commence ?')")).toBe('ok');
+    await expect.poll(() => voiceLog(page)).toContain('phase speaking');
+    // Decoded in the page: real speech, not only a non-zero statistic.
+    expect(await remoteVoiceLevel(page)).toBeGreaterThan(0.01);
     await expect
       .poll(() => voiceLog(page), { timeout: 10_000 })
       .toContain('done Salut, c’est Zev. On commence par cinq minutes d’échauffement, puis trois séries de pompes.');
@@ -202,25 +224,6 @@ test.describe('live voice against the local peer', () => {
 
 // The coach page lands with the coach's chat work; until then these wait for it.
 const coachPageLanded = existsSync(fileURLToPath(new URL('../src/features/coach/index.ts', import.meta.url)));
-
-/** The loudest level of the page's remote voice over about a second, through Web Audio. */
-const remoteVoiceLevel = (page: Page) =>
-  page.evaluate(async () => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-voice-remote]');
-    if (!(audio?.srcObject instanceof MediaStream)) return 0;
-    const context = new AudioContext();
-    const analyser = context.createAnalyser();
-    context.createMediaStreamSource(audio.srcObject).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let peak = 0;
-    for (let i = 0; i < 20; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      analyser.getFloatTimeDomainData(samples);
-      for (const s of samples) peak = Math.max(peak, Math.abs(s));
-    }
-    await context.close();
-    return peak;
-  });
 
 test.describe('live voice on the coach page', () => {
   test.fixme(!coachPageLanded, 'the coach page is not on this branch yet');
