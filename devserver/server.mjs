@@ -10,7 +10,7 @@ import { googleSecretFor, handleGoogle, signGoogleIdToken } from './google.mjs';
 import { BodyTooLargeError, page, readBody, sendHtml, sendJson } from './lib/http.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { handleMailPage } from './mail.mjs';
-import { handleRealtime, handleRealtimeAdmin, closeRealtimeCalls } from './realtime/calls.mjs';
+import { closeRealtimeCalls, handleRealtime, handleRealtimeAdmin, resetRealtime } from './realtime/calls.mjs';
 import { handleRest } from './rest.mjs';
 import { handleStorage, UPLOAD_LIMIT } from './storage.mjs';
 import { Store } from './store.mjs';
@@ -270,6 +270,7 @@ async function handle(app, req, res) {
       '<h1>Communauté Vormelix</h1><p>Serveur local de développement : la page publique de la communauté se trouve sur le site de Vormelix.</p>'));
   }
   if (under('/__admin/realtime')) return handleRealtimeAdmin(ctx, path.slice('/__admin/realtime'.length));
+  if (path === '/__admin/reset' && method === 'POST') resetRealtime(app);
   if (under('/__admin')) return handleAdmin(ctx);
   if (path === '/' && method === 'GET') {
     return sendHtml(res, 200, page('Serveur local Vormelix',

@@ -144,7 +144,6 @@ const remoteVoiceLevel = (page: Page) =>
 
 test.describe('live voice against the local peer', () => {
   test.beforeEach(async ({ request }) => {
-    await realtimeAdmin(request, '/reset');
     await realtimeAdmin(request, '', { maxAudioMs: 2000 });
   });
 
@@ -229,7 +228,6 @@ test.describe('live voice on the coach page', () => {
   test.fixme(!coachPageLanded, 'the coach page is not on this branch yet');
 
   test.beforeEach(async ({ page, backend, request }) => {
-    await realtimeAdmin(request, '/reset');
     await realtimeAdmin(request, '', { maxAudioMs: 1500 });
     await signInOnboarded(page, backend, uniqueEmail('voix'));
     await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();

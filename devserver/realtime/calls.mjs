@@ -418,6 +418,11 @@ export function handleRealtimeAdmin(ctx, sub) {
   sendJson(ctx.res, 404, { error: 'unknown realtime admin route' });
 }
 
+/** Back to no script and no calls, with the rest of the backend's reset. @param {App} app */
+export function resetRealtime(app) {
+  realtimeState(app).reset();
+}
+
 /** Ends every call of `app`, so a closing backend leaves no peer or timer behind. @param {App} app */
 export function closeRealtimeCalls(app) {
   for (const call of [...realtimeState(app).calls]) call.close();

@@ -19,7 +19,7 @@ beforeAll(async () => {
 }, START_TIMEOUT_MS);
 afterAll(() => backend.close());
 beforeEach(async () => {
-  await admin(backend.url, '/realtime/reset', {});
+  await admin(backend.url, '/reset', {});
   await admin(backend.url, '/realtime', { maxAudioMs: 200 });
 });
 
