@@ -30,6 +30,7 @@ export default defineConfig({
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
         '--autoplay-policy=no-user-gesture-required',
+        '--allow-loopback-in-peer-connection',
       ],
     },
   },

@@ -10,6 +10,7 @@ import { googleSecretFor, handleGoogle, signGoogleIdToken } from './google.mjs';
 import { BodyTooLargeError, page, readBody, sendHtml, sendJson } from './lib/http.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { handleMailPage } from './mail.mjs';
+import { closeRealtimeCalls, handleRealtime, handleRealtimeAdmin, resetRealtime } from './realtime/calls.mjs';
 import { handleRest } from './rest.mjs';
 import { handleStorage, UPLOAD_LIMIT } from './storage.mjs';
 import { Store } from './store.mjs';
@@ -131,6 +132,7 @@ export async function startBackend(options = {}) {
     state: store,
     signGoogleIdToken: (who) => signGoogleIdToken(app, who),
     close: async () => {
+      closeRealtimeCalls(app);
       await new Promise((resolve) => {
         server.close(() => resolve(undefined));
         server.closeAllConnections();
@@ -259,6 +261,7 @@ async function handle(app, req, res) {
     return handleStorage(ctx, path.slice('/storage/v1'.length));
   }
   if (under('/coach')) return handleCoach(ctx, path.slice('/coach'.length));
+  if (under('/realtime')) return handleRealtime(ctx, path.slice('/realtime'.length));
   if (under('/google')) return handleGoogle(ctx);
   if (under('/update')) return handleUpdate(ctx);
   if (path === '/__dev/mail' && method === 'GET') return handleMailPage(ctx);
@@ -266,6 +269,8 @@ async function handle(app, req, res) {
     return sendHtml(res, 200, page('Communauté Vormelix',
       '<h1>Communauté Vormelix</h1><p>Serveur local de développement : la page publique de la communauté se trouve sur le site de Vormelix.</p>'));
   }
+  if (under('/__admin/realtime')) return handleRealtimeAdmin(ctx, path.slice('/__admin/realtime'.length));
+  if (path === '/__admin/reset' && method === 'POST') resetRealtime(app);
   if (under('/__admin')) return handleAdmin(ctx);
   if (path === '/' && method === 'GET') {
     return sendHtml(res, 200, page('Serveur local Vormelix',

@@ -27,6 +27,7 @@ import { accountCalendarStorage } from './services/calendar_storage';
 import { createBrowserHaptics } from './platform/haptics';
 import { createBrowserAlertSound } from './platform/alert_sound';
 import { createUnavailableHealthStore, deferredHealthStore } from './platform/health';
+import { createBrowserWebRtc } from './platform/webrtc';
 import { currentSession } from './services/session_source';
 import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
@@ -56,6 +57,7 @@ function installBrowserPlatform() {
             import('./platform/health_demo').then((m) => m.createDemoHealthStore(() => platform().clock.now(), m.askHealthAccessInPage)),
           )
         : createUnavailableHealthStore(),
+    webrtc: createBrowserWebRtc(),
   });
 }
 

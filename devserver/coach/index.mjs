@@ -1,4 +1,5 @@
 // @ts-check
+import realtimeSessionStandIn from '../realtime/session_route.mjs';
 import { readAccessToken } from '../auth.mjs';
 import { bearerToken, sendJson } from '../lib/http.mjs';
 import avatarGenerate from './avatar-generate.mjs';
@@ -11,6 +12,9 @@ import health from './health.mjs';
 
 /** New coaching routes are added to this list. @type {CoachRoute[]} */
 const ROUTES = [health, avatarGenerate];
+
+// The voice's ticket, until a session route of the coach's own is in the list.
+if (!ROUTES.some((r) => r.path === realtimeSessionStandIn.path)) ROUTES.push(realtimeSessionStandIn);
 
 /**
  * The coaching backend trusts only signed-in, non-anonymous access tokens of this backend.

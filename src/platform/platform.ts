@@ -16,6 +16,7 @@ import type { AppLifecycle } from './lifecycle';
 import { SharedPreferences, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
+import type { WebRtc } from './webrtc';
 
 /** One entry per facility; each file in this folder holds its contract, browser form and fake. */
 export interface Platform {
@@ -33,6 +34,7 @@ export interface Platform {
   haptics: Haptics;
   alertSound: AlertSound;
   health: HealthStore;
+  webrtc: WebRtc;
 }
 
 const active: Partial<Platform> = {};

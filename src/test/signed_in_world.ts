@@ -14,6 +14,7 @@ import { installPlatform, type Platform } from '@/platform/platform';
 import { createMemoryBackend, type PrefEntry } from '@/platform/preferences';
 import { createFakeSystemBars } from '@/platform/system_bars';
 import { createFakeUrlLauncher } from '@/platform/url_launcher';
+import { createFakeWebRtc } from '@/platform/webrtc';
 import { createFakeSessionSource, installSessionSource } from '@/services/session_source';
 
 /** Every facility's fake, fresh; `satisfies` makes a facility added to the platform a type error here. */
@@ -33,6 +34,7 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     haptics: createFakeHaptics(),
     alertSound: createFakeAlertSound(),
     health: createFakeHealthStore(),
+    webrtc: createFakeWebRtc(),
   } satisfies Platform;
 }
 
