@@ -65,7 +65,7 @@ export class FakeCoachVoice implements CoachVoice {
     try {
       if (next) await next;
     } catch (error) {
-      this.callbacks.onError(`Erreur OpenAI Realtime : ${String(error)}`);
+      this.callbacks.onError(`Erreur OpenAI Realtime\u00a0: ${String(error)}`);
       throw error;
     }
     this.connected = true;
@@ -120,7 +120,7 @@ export class FakeCoachChoice implements CoachChoiceRepository {
   }
 }
 
-/** Every collaborator of the coach page, faked; `voice` is the one the page built. */
+/** Every collaborator of the coach page, faked; `voice` is the first one the page built. */
 export function fakeCoachServices() {
   const api = new FakeCoachApi();
   const choice = new FakeCoachChoice();
@@ -133,7 +133,12 @@ export function fakeCoachServices() {
   };
   world.services = {
     createApiClient: () => api,
-    createVoiceService: (_api, callbacks) => (world.voice = new FakeCoachVoice(callbacks)),
+    createVoiceService: (_api, callbacks) => {
+      // StrictMode builds a page's state twice and keeps the first.
+      const voice = new FakeCoachVoice(callbacks);
+      world.voice ??= voice;
+      return voice;
+    },
     choice,
     isForeground: () => world.foreground,
   };

@@ -78,7 +78,7 @@ export class RealtimeVoiceService {
     const error = new StateError('Connexion vocale indisponible.');
     this._turnState.hasError = true;
     this.options.onVoicePhaseChanged?.(this._turnState.phase);
-    this.onError(`Erreur OpenAI Realtime : ${error.message}`);
+    this.onError(`Erreur OpenAI Realtime\u00a0: ${error.message}`);
     throw error;
   }
 

@@ -122,7 +122,7 @@ export class ZevCoachController {
 
   constructor(
     private readonly services: CoachServices,
-    private readonly ui: CoachUi,
+    private ui: CoachUi = { showAiError() {}, showMessage() {}, openComposer() {} },
   ) {
     this.apiClient = services.createApiClient();
     const open = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => {
@@ -152,6 +152,11 @@ export class ZevCoachController {
         this._showPremiumAiError(message);
       }),
     });
+  }
+
+  /** The page's message bars and sheets, as they are at this render. */
+  attachUi(ui: CoachUi): void {
+    this.ui = ui;
   }
 
   subscribe(listener: () => void): () => void {
