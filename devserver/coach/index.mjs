@@ -3,6 +3,8 @@ import { readAccessToken } from '../auth.mjs';
 import { bearerToken, sendJson } from '../lib/http.mjs';
 import avatarGenerate from './avatar-generate.mjs';
 import health from './health.mjs';
+import realtimeSession from './realtime-session.mjs';
+import zevChat from './zev-chat.mjs';
 
 /**
  * @typedef {{ sub: string, email: string, claims: Record<string, any> }} CoachUser
@@ -10,7 +12,7 @@ import health from './health.mjs';
  */
 
 /** New coaching routes are added to this list. @type {CoachRoute[]} */
-const ROUTES = [health, avatarGenerate];
+const ROUTES = [health, avatarGenerate, zevChat, realtimeSession];
 
 /**
  * The coaching backend trusts only signed-in, non-anonymous access tokens of this backend.
