@@ -1,8 +1,8 @@
 import { StateError } from '@/core/errors';
 import type { ZevApiClient } from './zev_api_client';
 
-// Stand-in until the live voice lands: the names and signatures the coach page relies on, with
-// no call behind them.
+// Stand-in until the live voice lands: the names and signatures the coach page relies on; a
+// connect asks for its ticket, then fails, as no call can be made yet.
 
 export const CoachVoicePhase = {
   idle: 'idle',
@@ -72,14 +72,16 @@ export class RealtimeVoiceService {
   }
 
   async connect(coach: string, userId: string): Promise<void> {
-    void coach;
-    void userId;
     if (this._closed) throw new StateError('Le service vocal est fermé.');
-    const error = new StateError('Connexion vocale indisponible.');
-    this._turnState.hasError = true;
-    this.options.onVoicePhaseChanged?.(this._turnState.phase);
-    this.onError(`Erreur OpenAI Realtime\u00a0: ${error.message}`);
-    throw error;
+    try {
+      await this.apiClient.createRealtimeSession(coach.toUpperCase(), userId);
+      throw new StateError('Connexion vocale indisponible.');
+    } catch (error) {
+      this._turnState.hasError = true;
+      this.options.onVoicePhaseChanged?.(this._turnState.phase);
+      this.onError(`Erreur OpenAI Realtime\u00a0: ${String(error)}`);
+      throw error;
+    }
   }
 
   async disconnect({ preserveError = false }: { preserveError?: boolean } = {}): Promise<void> {
