@@ -58,4 +58,14 @@ describe('ZevCoachPage', () => {
     expect(fakes.voice?.calls).toContain('dispose');
     expect(fakes.voice?.connected).toBe(false);
   });
+
+  it('the app going to the background shuts the microphone; coming back leaves it shut', async () => {
+    const { world, fakes, user } = openCoach();
+    await user.click(await screen.findByRole('button', { name: 'APPUIE POUR PARLER' }));
+    expect(await screen.findByTestId('voice-status')).toHaveTextContent('JE T’ÉCOUTE…');
+    await act(async () => world.lifecycle.pause());
+    expect(fakes.voice?.calls.at(-1)).toBe('microphone false');
+    await act(async () => world.lifecycle.resume());
+    expect(screen.getByTestId('voice-status')).toHaveTextContent('MICRO COUPÉ');
+  });
 });
