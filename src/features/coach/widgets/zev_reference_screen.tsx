@@ -15,6 +15,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useMessageBarAnchor } from '@/app/messenger';
 import { useOverlays } from '@/app/overlays';
 import { platform } from '@/platform/platform';
 import type { LevelHolder } from './level_holder';
@@ -104,6 +105,7 @@ export function ZevReferenceScreen(props: ZevReferenceScreenProps) {
   const zeva = coach === 'ZEVA';
   const asset = zeva ? ZEVA_PORTRAIT : ZEV_PORTRAIT;
   const overlays = useOverlays();
+  const anchor = useMessageBarAnchor();
   const availableHeight = useAvailableHeight();
   const height = heroHeight(availableHeight, platform().accessibility.textScale());
   const busyTurn = connecting || thinking || speaking;
@@ -256,24 +258,27 @@ export function ZevReferenceScreen(props: ZevReferenceScreenProps) {
         {props.voiceStatus}
       </div>
 
-      <div className={styles.controls}>
-        {action(Keyboard, 'TEXTE', busyTurn ? undefined : props.onOpenTextComposer)}
-        <div className={styles.mainColumn}>
-          <ZevMicrophonePulse active={listening} level={props.inputLevel}>
-            {action(mainIcon, mainLabel, connecting ? undefined : props.onToggleListening, { main: true, active: listening })}
-          </ZevMicrophonePulse>
+      {/* Message bars float above the controls, never over them. */}
+      <div ref={anchor} className={styles.bottom}>
+        <div className={styles.controls}>
+          {action(Keyboard, 'TEXTE', busyTurn ? undefined : props.onOpenTextComposer)}
+          <div className={styles.mainColumn}>
+            <ZevMicrophonePulse active={listening} level={props.inputLevel}>
+              {action(mainIcon, mainLabel, connecting ? undefined : props.onToggleListening, { main: true, active: listening })}
+            </ZevMicrophonePulse>
+          </div>
+          {action(
+            microphoneEnabled ? MicOff : Mic,
+            microphoneEnabled ? 'COUPER\nLE MICRO' : 'ACTIVER\nLE MICRO',
+            connected && !connecting ? props.onToggleMicMute : undefined,
+          )}
         </div>
-        {action(
-          microphoneEnabled ? MicOff : Mic,
-          microphoneEnabled ? 'COUPER\nLE MICRO' : 'ACTIVER\nLE MICRO',
-          connected && !connecting ? props.onToggleMicMute : undefined,
-        )}
-      </div>
 
-      <button type="button" className={styles.back} onClick={props.onBack}>
-        <ArrowLeft size={20} aria-hidden="true" />
-        RETOUR
-      </button>
+        <button type="button" className={styles.back} onClick={props.onBack}>
+          <ArrowLeft size={20} aria-hidden="true" />
+          RETOUR
+        </button>
+      </div>
     </main>
   );
 }
