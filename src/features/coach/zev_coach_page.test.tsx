@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { useNavigator } from '@/app/navigator';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { fakeCoachServices } from './fake_coach_services';
@@ -67,5 +68,26 @@ describe('ZevCoachPage', () => {
     expect(fakes.voice?.calls.at(-1)).toBe('microphone false');
     await act(async () => world.lifecycle.resume());
     expect(screen.getByTestId('voice-status')).toHaveTextContent('MICRO COUPÉ');
+  });
+
+  it('another screen opened over the page shuts the microphone of its call', async () => {
+    signedInWorld();
+    const fakes = fakeCoachServices();
+    function CoachUnderAnother() {
+      const navigator = useNavigator();
+      return (
+        <>
+          <ZevCoachPage services={fakes.services} />
+          <button onClick={() => void navigator.push(<p>Autre écran</p>)}>Ouvrir un autre écran</button>
+        </>
+      );
+    }
+    const { user } = renderScreen(<CoachUnderAnother />);
+    await user.click(await screen.findByRole('button', { name: 'APPUIE POUR PARLER' }));
+    expect(await screen.findByTestId('voice-status')).toHaveTextContent('JE T’ÉCOUTE…');
+    await user.click(screen.getByRole('button', { name: 'Ouvrir un autre écran' }));
+    await screen.findByText('Autre écran');
+    expect(fakes.voice?.calls.at(-1)).toBe('microphone false');
+    expect(fakes.voice?.turnState.microphoneEnabled).toBe(false);
   });
 });
