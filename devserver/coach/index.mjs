@@ -1,9 +1,10 @@
 // @ts-check
-import realtimeSessionStandIn from '../realtime/session_route.mjs';
 import { readAccessToken } from '../auth.mjs';
 import { bearerToken, sendJson } from '../lib/http.mjs';
 import avatarGenerate from './avatar-generate.mjs';
 import health from './health.mjs';
+import realtimeSession from './realtime-session.mjs';
+import zevChat from './zev-chat.mjs';
 
 /**
  * @typedef {{ sub: string, email: string, claims: Record<string, any> }} CoachUser
@@ -11,10 +12,8 @@ import health from './health.mjs';
  */
 
 /** New coaching routes are added to this list. @type {CoachRoute[]} */
-const ROUTES = [health, avatarGenerate];
+const ROUTES = [health, avatarGenerate, zevChat, realtimeSession];
 
-// The voice's ticket, until a session route of the coach's own is in the list.
-if (!ROUTES.some((r) => r.path === realtimeSessionStandIn.path)) ROUTES.push(realtimeSessionStandIn);
 
 /**
  * The coaching backend trusts only signed-in, non-anonymous access tokens of this backend.

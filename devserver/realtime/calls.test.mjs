@@ -104,7 +104,7 @@ async function phone(secret) {
 
 describe('realtime session tickets', () => {
   it('issues secrets that the calls endpoint knows, and only those', async () => {
-    const { status, body } = await ticket('zeva');
+    const { status, body } = await ticket('ZEVA');
     expect(status).toBe(200);
     expect(body).toMatchObject({ coach: 'ZEVA', model: expect.any(String), expiresAt: expect.any(Number) });
     expect(isValidRealtimeSecret(body.clientSecret)).toBe(true);
@@ -118,14 +118,14 @@ describe('realtime session tickets', () => {
     ['another content type', null, 'application/json', 415],
     ['a body that is no offer', null, 'application/sdp', 400],
   ])('refuses a call with %s', async (_name, secret, type, status) => {
-    const valid = /** @type {string} */ ((await ticket('zev')).body.clientSecret);
+    const valid = /** @type {string} */ ((await ticket('ZEV')).body.clientSecret);
     const res = await postOffer('hello', secret ?? valid, type);
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('answers a refused call as scripted', async () => {
-    const secret = /** @type {string} */ ((await ticket('zev')).body.clientSecret);
+    const secret = /** @type {string} */ ((await ticket('ZEV')).body.clientSecret);
     await admin(backend.url, '/fail-next', { path: '/realtime/v1/realtime/calls', status: 500, body: 'panne' });
     const res = await postOffer('v=0', secret);
     expect([res.status, await res.text()]).toEqual([500, 'panne']);
@@ -139,7 +139,7 @@ describe('realtime session tickets', () => {
 
 describe('a live call', () => {
   it('answers a typed turn with the events, the transcript and the audio', async () => {
-    const secret = /** @type {string} */ ((await ticket('zeva')).body.clientSecret);
+    const secret = /** @type {string} */ ((await ticket('ZEVA')).body.clientSecret);
     const call = await phone(secret);
     try {
       await until(() => call.types().includes('session.created'), 'session.created');
@@ -161,7 +161,7 @@ describe('a live call', () => {
   }, 20_000);
 
   it('acknowledges sound on the microphone with the transcript, then replies', async () => {
-    const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
+    const call = await phone(/** @type {string} */ ((await ticket('ZEV')).body.clientSecret));
     try {
       // A muted microphone sends tiny packets: nothing is heard.
       call.speak(40, 3);
@@ -182,7 +182,7 @@ describe('a live call', () => {
     ['failed', { type: 'response.done', response: { status: 'failed' } }],
   ])('scripts a reply that goes wrong: %s', async (script, expected) => {
     await admin(backend.url, '/realtime', { nextReplies: [script] });
-    const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
+    const call = await phone(/** @type {string} */ ((await ticket('ZEV')).body.clientSecret));
     try {
       call.send({ type: 'response.create' });
       await until(() => call.events.find((e) => e.type === expected.type), expected.type);
@@ -194,7 +194,7 @@ describe('a live call', () => {
 
   it('holds replies back on a slow channel', async () => {
     await admin(backend.url, '/realtime', { replyDelayMs: 300 });
-    const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
+    const call = await phone(/** @type {string} */ ((await ticket('ZEV')).body.clientSecret));
     try {
       const asked = Date.now();
       call.send({ type: 'response.create' });
@@ -214,7 +214,7 @@ describe('a live call', () => {
   });
 
   it('hangs up mid-call on request', async () => {
-    const call = await phone(/** @type {string} */ ((await ticket('zev')).body.clientSecret));
+    const call = await phone(/** @type {string} */ ((await ticket('ZEV')).body.clientSecret));
     expect((await admin(backend.url, '/realtime')).body.liveCalls).toBe(1);
     await admin(backend.url, '/realtime/hang-up', {});
     expect((await admin(backend.url, '/realtime')).body.liveCalls).toBe(0);

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 /** How long a secret opens a call, as the hosted service's ephemeral keys do. */
-export const REALTIME_SECRET_TTL_SECONDS = 600;
+export const REALTIME_SECRET_TTL_SECONDS = 60;
 
 /** @type {Map<string, { coach: string, expiresAtMs: number }>} */
 const issued = new Map();

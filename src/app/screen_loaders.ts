@@ -24,7 +24,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   nutrition: null,
   orvia: null,
   health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
-  coach: null,
+  coach: () => signedIn().then((m) => m.loadZevCoachPage()),
   anatomy: null,
   widgets: null,
   brakon: null,

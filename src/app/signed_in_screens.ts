@@ -13,3 +13,4 @@ export const loadVormelixNotificationsPage = () =>
   import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
 export const loadWorkoutPage = () => import('@/features/training').then((m) => m.WorkoutPage);
 export const loadVormelixHealthPage = () => import('@/features/health').then((m) => m.VormelixHealthPage);
+export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);

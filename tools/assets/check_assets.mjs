@@ -8,7 +8,7 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'pub
 const pub = join(publicDir, 'assets');
 const MAX = 150 * 1024;
 const images = [
-  ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800],
+  ['vormelix_wordmark.png', 840, 160], ['zev_coach.png', 600, 800], ['zeva_coach.png', 600, 800], ['zev_portrait_live_v4.png', 600, 960],
   ['bodybuilder.png', 640, 480], ['home_nutrition.webp', 640, 480], ['Life.png', 640, 480],
   // The body pictures fill most of a phone screen at twice their layout size: a larger budget.
   ['anatomy/avatar_front.png', 992, 1586, 200], ['anatomy/avatar_back.png', 992, 1586, 200],

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { openRenderer } from './render.mjs';
 import { encodePng } from './png.mjs';
 import { wordmarkSvg } from './art/wordmark.mjs';
-import { zevSvg, zevaSvg } from './art/coach.mjs';
+import { zevPortraitLiveSvg, zevSvg, zevaSvg } from './art/coach.mjs';
 import { athleteSvg } from './art/athlete.mjs';
 import { plateSvg } from './art/plate.mjs';
 import { mindsetSvg } from './art/mindset.mjs';
@@ -27,6 +27,7 @@ const jobs = [
   { name: 'wordmark', file: 'vormelix_wordmark.png', w: 840, h: 160, svg: wordmarkSvg },
   { name: 'zev', file: 'zev_coach.png', w: 600, h: 800, svg: zevSvg },
   { name: 'zeva', file: 'zeva_coach.png', w: 600, h: 800, svg: zevaSvg },
+  { name: 'zevlive', file: 'zev_portrait_live_v4.png', w: 600, h: 960, svg: zevPortraitLiveSvg },
   { name: 'bodybuilder', file: 'bodybuilder.png', w: 640, h: 480, svg: athleteSvg },
   { name: 'nutrition', file: 'home_nutrition.webp', w: 640, h: 480, svg: plateSvg },
   { name: 'mindset', file: 'Life.png', w: 640, h: 480, svg: mindsetSvg },

@@ -25,6 +25,7 @@ function ClosingPage({ name }: { name: string }) {
 }
 vi.mock('@/features/profile', () => ({ PhysicalProfilePage: () => <ClosingPage name="PROFIL" /> }));
 vi.mock('@/features/notifications', () => ({ VormelixNotificationsPage: () => <ClosingPage name="NOTIFICATIONS" /> }));
+vi.mock('@/features/coach', () => ({ ZevCoachPage: () => <ClosingPage name="COACH" /> }));
 
 const figures = (displayName: string) =>
   new HomeDashboardData({
@@ -113,7 +114,7 @@ describe('home page loads', () => {
       [/^Notifications$/, 'FERMER NOTIFICATIONS'],
       [/^Communauté$/, null],
       [/^Brakon$/, null],
-      [/Ouvrir ZEV\b/, null],
+      [/Ouvrir ZEV\b/, 'FERMER COACH'],
     ];
     let expected = 1;
     for (const [tap, closes] of cases) {

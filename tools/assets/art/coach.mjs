@@ -5,7 +5,7 @@ const X = 300; // vertical axis of the figure
 // Mirror helper: both halves from one list of [dx, y] points.
 const mx = (dx, s) => X + s * dx;
 
-function background() {
+function background(H) {
   const defs = `
   <radialGradient id="bgGlow" cx="300" cy="215" r="420" gradientUnits="userSpaceOnUse">
     <stop offset="0" stop-color="#3B1C6B"/><stop offset="0.38" stop-color="#1B1032"/><stop offset="0.75" stop-color="#0C0A14"/><stop offset="1" stop-color="${C.bg}"/>
@@ -15,8 +15,8 @@ function background() {
   </linearGradient>
   ${blurFilter('bgBlur', 40)}`;
   const body = `
-  <rect width="600" height="800" fill="${C.bg}"/>
-  <rect width="600" height="800" fill="url(#bgGlow)"/>
+  <rect width="600" height="${H}" fill="${C.bg}"/>
+  <rect width="600" height="${H}" fill="url(#bgGlow)"/>
   <ellipse cx="40" cy="560" rx="160" ry="260" fill="${C.cyan}" opacity="0.16" filter="url(#bgBlur)"/>
   <ellipse cx="575" cy="430" rx="150" ry="280" fill="${C.violet2}" opacity="0.22" filter="url(#bgBlur)"/>
   <circle cx="300" cy="190" r="205" fill="none" stroke="url(#ring)" stroke-width="2.5" opacity="0.45"/>
@@ -26,12 +26,12 @@ function background() {
 }
 
 // Shoulders and torso outline; w = half shoulder width, neck = half neck width at its base.
-function torsoPath(w, neck, ny) {
+function torsoPath(w, neck, ny, H) {
   const side = (s) => {
     const p = (dx, y) => `${mx(dx, s)} ${y}`;
     return [p(neck, ny), [p(neck + 34, ny + 12), p(w - 76, ny + 22), p(w - 34, ny + 40)],
       [p(w - 2, ny + 54), p(w + 10, ny + 92), p(w + 10, ny + 150)],
-      [p(w + 10, ny + 260), p(w + 2, 620), p(w - 2, 840)]];
+      [p(w + 10, ny + 260), p(w + 2, H - 180), p(w - 2, H + 40)]];
   };
   const L = side(-1), R = side(1);
   const fwd = (q) => q.slice(1).map((c) => `C${c.join(' ')}`).join(' ');
@@ -127,10 +127,11 @@ const SKIN = {
   zeva: { base: '#E0AA86', shade: '#AE7569', deep: '#8F5A54', light: '#FFD3B0', top: '#EAB692' },
 };
 
-function coach(kind) {
+// H: the canvas height; a taller canvas carries the torso further down for tall crops.
+function coach(kind, H = 800) {
   const male = kind === 'zev';
   const skin = SKIN[kind];
-  const bg = background();
+  const bg = background(H);
   const defs = [bg.defs];
   const body = [bg.body];
   const add = (p) => { if (typeof p === 'string') body.push(p); else { defs.push(p.defs); body.push(p.body); } };
@@ -152,7 +153,7 @@ function coach(kind) {
   const shoulderW = male ? 232 : 196;
   const neckW = male ? 48 : 36;
   const neckY = male ? 292 : 288;
-  const torso = torsoPath(shoulderW, neckW, neckY);
+  const torso = torsoPath(shoulderW, neckW, neckY, H);
 
   // soft violet halo behind the silhouette separates it from the background
   add(`<path d="${torso}" fill="${C.violet2}" opacity="0.35" filter="url(#halo)"/>`);
@@ -182,14 +183,14 @@ function coach(kind) {
   // torso and outfit
   defs.push(clip('torso', torso));
   add(`<path d="${torso}" fill="url(#cloth)"/>`);
-  const armLine = (sd) => `M${mx(shoulderW - 34, sd)} ${neckY + 150} C${mx(shoulderW - 40, sd)} ${neckY + 280} ${mx(shoulderW - 44, sd)} 680 ${mx(shoulderW - 46, sd)} 800`;
+  const armLine = (sd) => `M${mx(shoulderW - 34, sd)} ${neckY + 150} C${mx(shoulderW - 40, sd)} ${neckY + 280} ${mx(shoulderW - 44, sd)} ${H - 120} ${mx(shoulderW - 46, sd)} ${H}`;
   add(`<g clip-path="url(#torso)">
     <ellipse cx="${X - 80}" cy="${neckY + 120}" rx="120" ry="90" fill="#3A3350" opacity="0.35" filter="url(#halo)"/>
     <path d="${yoke(-1, shoulderW, neckW, neckY)}" fill="url(#panel)"/>
     <path d="${yoke(1, shoulderW, neckW, neckY)}" fill="${C.violet2}" opacity="0.85"/>
     <path d="${yoke(1, shoulderW, neckW, neckY)}" fill="#000" opacity="0.18"/>
-    <path d="M${mx(shoulderW + 6, -1)} ${neckY + 200} C${mx(shoulderW + 6, -1)} ${neckY + 300} ${mx(shoulderW, -1)} 640 ${mx(shoulderW - 4, -1)} 800" stroke="${C.violet}" stroke-width="9" fill="none" opacity="0.85"/>
-    <path d="M${mx(shoulderW + 6, 1)} ${neckY + 200} C${mx(shoulderW + 6, 1)} ${neckY + 300} ${mx(shoulderW, 1)} 640 ${mx(shoulderW - 4, 1)} 800" stroke="${C.violet2}" stroke-width="9" fill="none" opacity="0.7"/>
+    <path d="M${mx(shoulderW + 6, -1)} ${neckY + 200} C${mx(shoulderW + 6, -1)} ${neckY + 300} ${mx(shoulderW, -1)} ${H - 160} ${mx(shoulderW - 4, -1)} ${H}" stroke="${C.violet}" stroke-width="9" fill="none" opacity="0.85"/>
+    <path d="M${mx(shoulderW + 6, 1)} ${neckY + 200} C${mx(shoulderW + 6, 1)} ${neckY + 300} ${mx(shoulderW, 1)} ${H - 160} ${mx(shoulderW - 4, 1)} ${H}" stroke="${C.violet2}" stroke-width="9" fill="none" opacity="0.7"/>
     <path d="${armLine(-1)}" stroke="#050407" stroke-width="6" fill="none"/>
     <path d="${armLine(1)}" stroke="#050407" stroke-width="6" fill="none"/>
     <path d="${armLine(-1)}" stroke="${C.cyan}" stroke-width="2" fill="none" opacity="0.25" transform="translate(-5 0)"/>
@@ -198,10 +199,10 @@ function coach(kind) {
     <path d="M${X + 150} ${neckY + 118} Q${X + 80} ${neckY + 152} ${X + 8} ${neckY + 128}" stroke="#07060A" stroke-width="5" fill="none" opacity="0.75" stroke-linecap="round"/>
     <path d="M${X - 140} ${neckY + 100} Q${X - 80} ${neckY + 128} ${X - 20} ${neckY + 112}" stroke="#4A4262" stroke-width="3" fill="none" opacity="0.5" stroke-linecap="round"/>
     ` : `
-    <path d="M${X - 6} ${neckY + 14} L${X - 8} 800 M${X + 6} ${neckY + 14} L${X + 8} 800" stroke="#07060A" stroke-width="3" opacity="0.8"/>
-    <path d="M${X - 1} ${neckY + 20} V800" stroke="${C.cyan}" stroke-width="2" opacity="0.55" stroke-dasharray="6 4"/>
-    <path d="M${X - 150} ${neckY + 190} C${X - 110} ${neckY + 230} ${X - 90} ${neckY + 330} ${X - 96} 800" stroke="#07060A" stroke-width="3" fill="none" opacity="0.6"/>
-    <path d="M${X + 150} ${neckY + 190} C${X + 110} ${neckY + 230} ${X + 90} ${neckY + 330} ${X + 96} 800" stroke="#07060A" stroke-width="3" fill="none" opacity="0.6"/>
+    <path d="M${X - 6} ${neckY + 14} L${X - 8} ${H} M${X + 6} ${neckY + 14} L${X + 8} ${H}" stroke="#07060A" stroke-width="3" opacity="0.8"/>
+    <path d="M${X - 1} ${neckY + 20} V${H}" stroke="${C.cyan}" stroke-width="2" opacity="0.55" stroke-dasharray="6 4"/>
+    <path d="M${X - 150} ${neckY + 190} C${X - 110} ${neckY + 230} ${X - 90} ${neckY + 330} ${X - 96} ${H}" stroke="#07060A" stroke-width="3" fill="none" opacity="0.6"/>
+    <path d="M${X + 150} ${neckY + 190} C${X + 110} ${neckY + 230} ${X + 90} ${neckY + 330} ${X + 96} ${H}" stroke="#07060A" stroke-width="3" fill="none" opacity="0.6"/>
     `}
   </g>`);
   // collar: mock neck trimmed in violet
@@ -258,8 +259,10 @@ function coach(kind) {
     add(rim(hairD, { width: 10 }));
   }
 
-  return svgDoc(600, 800, defs.join(''), body.join(''));
+  return svgDoc(600, H, defs.join(''), body.join(''));
 }
 
 export const zevSvg = () => coach('zev');
 export const zevaSvg = () => coach('zeva');
+/** The live coach screen's portrait: the same head near the top, for a tall crop. */
+export const zevPortraitLiveSvg = (w, h) => coach('zev', Math.round((h / w) * 600));

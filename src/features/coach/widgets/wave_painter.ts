@@ -1,0 +1,98 @@
+export interface WaveInput {
+  /** The clock's position in its cycle, 0 to 1. */
+  t: number;
+  speaking: boolean;
+  listening: boolean;
+  thinking: boolean;
+  error: boolean;
+  inputLevel: number;
+  outputLevel: number;
+}
+
+export interface WaveBar {
+  /** Centre of the bar. */
+  x: number;
+  height: number;
+  /** "#rrggbb". */
+  color: string;
+  opacity: number;
+  /** Opacity of the blurred glow drawn first, or null for none. */
+  glow: number | null;
+}
+
+export const WAVE_WIDTH = 250;
+export const WAVE_HEIGHT = 42;
+export const BAR_COUNT = 33;
+export const BAR_WIDTH = 3.5;
+export const BAR_RADIUS = 3;
+/** Sigma of the glow's blur. */
+export const GLOW_SIGMA = 4;
+
+const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+
+type Rgb = [number, number, number];
+const rgb = (hex: number): Rgb => [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
+const GRADIENTS: Record<'error' | 'listening' | 'other', [Rgb, Rgb]> = {
+  error: [rgb(0x715cff), rgb(0xe14cff)],
+  listening: [rgb(0x24e8ff), rgb(0x3a7cff)],
+  other: [rgb(0x1edfff), rgb(0xaf32ff)],
+};
+
+function mix([a, b]: [Rgb, Rgb], x: number): string {
+  return `#${a.map((c, i) => Math.round(c + (b[i] - c) * x).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The waveform's 33 bars for one moment: the turn's pattern, or the real sound when there is some. */
+export function waveBars(input: WaveInput, width = WAVE_WIDTH, height = WAVE_HEIGHT): WaveBar[] {
+  const { speaking, listening, thinking, error } = input;
+  const active = speaking || listening || thinking || error;
+  const v = clamp01(speaking ? input.outputLevel : listening ? input.inputLevel : 0);
+  const sounding = v > 0.002;
+  const phi = 2 * Math.PI * input.t;
+  const gradient = GRADIENTS[error ? 'error' : listening && !speaking && !thinking ? 'listening' : 'other'];
+  const bars: WaveBar[] = [];
+  for (let i = 0; i < BAR_COUNT; i++) {
+    const x = i / (BAR_COUNT - 1);
+    const envelope = Math.pow(Math.sin(Math.PI * x), 0.8);
+    const w = (Math.sin(17 * phi + 0.83 * i) + Math.sin(29 * phi - 1.31 * i) + 2) / 4;
+    let f: number;
+    if (speaking) f = 0.18 + 0.82 * w;
+    else if (error) f = 0.12 + (0.3 * (Math.sin(5 * phi - 0.52 * i) + 1)) / 2;
+    else if (thinking) f = 0.12 + (0.22 * (Math.sin(2 * phi - 0.36 * i) + 1)) / 2;
+    else if (listening) f = 0.16 + (0.46 * (Math.sin(9 * phi + 0.72 * i) + 1)) / 2;
+    else f = 0.045 + (0.025 * (Math.sin(phi) + 1)) / 2;
+    if (sounding && (speaking || listening)) f = clamp01(0.08 + 0.92 * Math.sqrt(v) * (0.45 + 0.55 * w));
+    bars.push({
+      x: x * (width - 8) + 4,
+      height: (height - 9) * envelope * f + 3,
+      color: mix(gradient, x),
+      opacity: active ? 0.96 : 0.38,
+      glow: active ? (sounding ? 0.28 + 0.24 * Math.sqrt(v) : 0.35) : null,
+    });
+  }
+  return bars;
+}
+
+/** Paints the bars on a canvas whose drawing units are the waveform's logical pixels. */
+export function paintWave(ctx: CanvasRenderingContext2D, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
+  ctx.clearRect(0, 0, WAVE_WIDTH, height);
+  const bar = (b: WaveBar) => {
+    ctx.beginPath();
+    ctx.roundRect(b.x - BAR_WIDTH / 2, (height - b.height) / 2, BAR_WIDTH, b.height, BAR_RADIUS);
+    ctx.fill();
+  };
+  for (const b of bars) {
+    ctx.fillStyle = b.color;
+    if (b.glow !== null) {
+      ctx.save();
+      ctx.globalAlpha = b.glow;
+      ctx.shadowColor = b.color;
+      ctx.shadowBlur = GLOW_SIGMA * 2;
+      bar(b);
+      ctx.restore();
+    }
+    ctx.globalAlpha = b.opacity;
+    bar(b);
+  }
+  ctx.globalAlpha = 1;
+}
