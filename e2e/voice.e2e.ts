@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -221,12 +221,7 @@ test.describe('live voice against the local peer', () => {
   });
 });
 
-// The coach page lands with the coach's chat work; until then these wait for it.
-const coachPageLanded = existsSync(fileURLToPath(new URL('../src/features/coach/index.ts', import.meta.url)));
-
 test.describe('live voice on the coach page', () => {
-  test.fixme(!coachPageLanded, 'the coach page is not on this branch yet');
-
   test.beforeEach(async ({ page, backend, request }) => {
     await realtimeAdmin(request, '', { maxAudioMs: 1500 });
     await signInOnboarded(page, backend, uniqueEmail('voix'));
