@@ -26,6 +26,7 @@ import { createBrowserClock } from './platform/clock';
 import { accountCalendarStorage } from './services/calendar_storage';
 import { createBrowserHaptics } from './platform/haptics';
 import { createBrowserAlertSound } from './platform/alert_sound';
+import { createBrowserLocation } from './platform/location';
 import { currentSession } from './services/session_source';
 import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
@@ -49,6 +50,7 @@ function installBrowserPlatform() {
     clock: createBrowserClock(),
     haptics: createBrowserHaptics(),
     alertSound: createBrowserAlertSound(),
+    location: createBrowserLocation(),
   });
 }
 

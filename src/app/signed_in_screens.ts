@@ -11,3 +11,5 @@ export { SignedInRoot } from './screens';
 export const loadPhysicalProfilePage = () => import('@/features/profile').then((m) => m.PhysicalProfilePage);
 export const loadVormelixNotificationsPage = () =>
   import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
+export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
+export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);

@@ -12,6 +12,7 @@ import type { GoogleSignIn } from './google_sign_in';
 import type { Haptics } from './haptics';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
+import type { Location } from './location';
 import { SharedPreferences, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
@@ -31,6 +32,7 @@ export interface Platform {
   clock: Clock;
   haptics: Haptics;
   alertSound: AlertSound;
+  location: Location;
 }
 
 const active: Partial<Platform> = {};

@@ -9,6 +9,7 @@ import { createFakeGoogleSignIn } from '@/platform/google_sign_in';
 import { createFakeHaptics } from '@/platform/haptics';
 import { createFakeImagePicker } from '@/platform/image_picker';
 import { createFakeLifecycle } from '@/platform/lifecycle';
+import { createFakeLocation } from '@/platform/location';
 import { installPlatform, type Platform } from '@/platform/platform';
 import { createMemoryBackend, type PrefEntry } from '@/platform/preferences';
 import { createFakeSystemBars } from '@/platform/system_bars';
@@ -31,6 +32,7 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     clock: createFakeClock(now),
     haptics: createFakeHaptics(),
     alertSound: createFakeAlertSound(),
+    location: createFakeLocation(),
   } satisfies Platform;
 }
 

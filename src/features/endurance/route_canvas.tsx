@@ -1,0 +1,39 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { EndurancePoint } from './endurance_session';
+import { RoutePainter } from './route_painter';
+
+/**
+ * The route on a canvas at the screen's pixel density. Repainted when a point is added, the
+ * colour changes or the box is resized; the path is built once per paint and stroked twice.
+ */
+export function RouteCanvas({ points, accent, className }: { points: readonly EndurancePoint[]; accent: string; className?: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const element = canvas.current;
+    const context = element?.getContext('2d');
+    if (!element || !context) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    const pixelWidth = Math.round(size.width * ratio);
+    const pixelHeight = Math.round(size.height * ratio);
+    if (element.width !== pixelWidth) element.width = pixelWidth;
+    if (element.height !== pixelHeight) element.height = pixelHeight;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, size.width, size.height);
+    RoutePainter(context, points, accent, size.width, size.height);
+  }, [points, points.length, accent, size]);
+
+  return <canvas ref={canvas} className={className} aria-hidden="true" data-points={points.length} />;
+}
