@@ -1,4 +1,5 @@
-import { createBrowserLocation, createFixFilter, distanceBetween, type LocationFix } from './location';
+import { createFakeClock } from './clock';
+import { createBrowserLocation, createFixFilter, distanceBetween, PASSING_ERROR_MS, type LocationFix } from './location';
 
 // One metre northward in degrees of latitude on the 6,378,137 m sphere.
 const METRE = 180 / (Math.PI * 6_378_137);
@@ -61,12 +62,17 @@ function fakeGeolocation() {
       probe = { success, error };
     },
   } as unknown as Geolocation;
-  const position = (north: number, speed: number | null, timestamp: number) =>
+  let received = 0;
+  const position = (north: number, speed: number | null, timestamp: number) => {
+    received = timestamp;
     onSuccess?.({
-      timestamp,
+      // The browser's own stamp, on another clock: the arrival time is what counts.
+      timestamp: 99,
       coords: { latitude: 48.85 + north * METRE, longitude: 2.35, accuracy: 4, speed },
     } as unknown as GeolocationPosition);
+  };
   return {
+    now: () => received,
     geolocation,
     cleared,
     position,
@@ -116,9 +122,10 @@ function fakeDocument() {
 }
 
 describe('the browser location', () => {
-  it('asks for high accuracy, filters by distance, reports errors in French and stops when cancelled', async () => {
+  it('asks for high accuracy, filters by distance, tells lasting errors in French and stops when cancelled', async () => {
     const geo = fakeGeolocation();
-    const location = createBrowserLocation({ geolocation: geo.geolocation });
+    const clock = createFakeClock(0);
+    const location = createBrowserLocation({ geolocation: geo.geolocation, now: geo.now, timers: clock });
     const fixes: LocationFix[] = [];
     const errors: string[] = [];
     const subscription = location.watchPosition(
@@ -129,13 +136,23 @@ describe('the browser location', () => {
     expect(geo.geolocation.watchPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), expect.objectContaining({ enableHighAccuracy: true }));
     geo.position(0, null, 0);
     geo.position(1, null, 1000);
-    geo.position(4, null, 2000);
+    // A lost position that the next fix ends is not told.
     geo.error(2);
+    clock.advance(PASSING_ERROR_MS - 1);
+    geo.position(4, null, 2000);
+    clock.advance(PASSING_ERROR_MS);
+    expect(errors).toEqual([]);
+    geo.error(3);
+    clock.advance(PASSING_ERROR_MS);
+    geo.error(1);
     expect(fixes.map((f) => Math.round(f.speed * 100) / 100)).toEqual([-1, 2]);
-    expect(errors).toEqual(['position indisponible.']);
+    expect(errors).toEqual(['aucune position reçue à temps.', 'la localisation a été refusée.']);
+    geo.error(2);
     await subscription.cancel();
     geo.position(50, null, 3000);
+    clock.advance(PASSING_ERROR_MS);
     expect(fixes).toHaveLength(2);
+    expect(errors).toHaveLength(2);
     expect(geo.cleared).toEqual([7]);
   });
 

@@ -110,7 +110,18 @@ export interface BrowserLocationDeps {
   permissions?: Pick<Permissions, 'query'>;
   wakeLock?: Pick<WakeLock, 'request'>;
   document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+  /** When a fix reached the page, milliseconds since the epoch. */
+  now?: () => number;
+  /** The timer that holds a passing error back. */
+  timers?: { setTimeout(callback: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
 }
+
+/**
+ * How long a lost position may last before the page hears of it. Browsers report a passing
+ * "position unavailable" between good fixes (Chromium does so right after the first one); the
+ * stream goes on after it, so only an error that no fix follows within this time is told.
+ */
+export const PASSING_ERROR_MS = 10_000;
 
 /**
  * Keeps the screen on while at least one stream is open. The browser drops the lock whenever the
@@ -164,7 +175,15 @@ export function createBrowserLocation(deps: BrowserLocationDeps = {
   wakeLock: globalThis.navigator?.wakeLock,
   document: globalThis.document,
 }): Location {
-  const { geolocation, permissions } = deps;
+  const {
+    geolocation,
+    permissions,
+    now = () => Date.now(),
+    timers = {
+      setTimeout: (callback: () => void, ms: number) => globalThis.setTimeout(callback, ms),
+      clearTimeout: (handle: unknown) => globalThis.clearTimeout(handle as number),
+    },
+  } = deps;
   const awake = createScreenAwake(deps);
 
   const queryState = async (): Promise<PermissionState | null> => {
@@ -205,15 +224,30 @@ export function createBrowserLocation(deps: BrowserLocationDeps = {
       if (!geolocation) throw new LocationError('la localisation n’est pas disponible sur cet appareil.');
       const filter = createFixFilter(settings.distanceFilterMeters);
       let active = true;
+      let heldError: unknown = null;
+      const dropHeldError = () => {
+        if (heldError !== null) timers.clearTimeout(heldError);
+        heldError = null;
+      };
       const id = geolocation.watchPosition(
         (position) => {
           if (!active) return;
+          dropHeldError();
           const { latitude, longitude, accuracy, speed } = position.coords;
-          const fix = filter({ latitude, longitude, accuracy, speed: speed ?? -1, timestamp: position.timestamp });
+          // Timed on arrival: some browsers stamp a position on a clock of their own, or with the
+          // time a cached one was taken, which would make the derived speed meaningless.
+          const fix = filter({ latitude, longitude, accuracy, speed: speed ?? -1, timestamp: now() });
           if (fix) onFix(fix);
         },
         (error) => {
-          if (active) onError(new LocationError(describeGeolocationError(error)));
+          if (!active) return;
+          const report = () => {
+            heldError = null;
+            if (active) onError(new LocationError(describeGeolocationError(error)));
+          };
+          // A refusal is final; a lost position may come back with the next fix.
+          if (error.code === 1) report();
+          else if (heldError === null) heldError = timers.setTimeout(report, PASSING_ERROR_MS);
         },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
@@ -222,6 +256,7 @@ export function createBrowserLocation(deps: BrowserLocationDeps = {
         async cancel() {
           if (!active) return;
           active = false;
+          dropHeldError();
           geolocation.clearWatch(id);
           awake.release();
         },
