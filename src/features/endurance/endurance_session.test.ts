@@ -6,6 +6,7 @@ import {
   EnduranceSession,
   estimatedCalories,
   formatDuration,
+  formatKm,
   formatPace,
   LOCATION_OFF,
   LOCATION_REFUSED,
@@ -46,6 +47,22 @@ describe('the figures of a live activity', () => {
     await run(world, steps.map((north) => at(north)));
     expect(session.getView().distanceMeters).toBeCloseTo(metres, 3);
     expect(session.getView().points).toHaveLength(steps.length);
+  });
+
+  it.each([
+    // sport, metres per fix, fixes after the first, ms between fixes, distance shown, pace or average speed
+    ['running', 10, 100, 3070, '1.00 km', '5:07'],
+    ['running', 4.9, 10, 1000, '0.05 km', '--:--'],
+    ['running', 5, 200, 1795, '1.00 km', '5:59'],
+    ['cycling', 50, 100, 6000, '5.00 km', '30.0'],
+    ['cycling', 80, 45, 3000, '3.60 km', '96.0'],
+  ] as const)('derives the figures of a %s route of %d m steps', async (sport, step, fixes, everyMs, km, figure) => {
+    const session = await started(sport);
+    world.location.play(Array.from({ length: fixes + 1 }, (_, i) => at(i * step)), world.clock, everyMs);
+    await world.advance(fixes * everyMs);
+    const { distanceMeters, elapsedSeconds } = session.getView();
+    expect(formatKm(distanceMeters)).toBe(km);
+    expect(sport === 'running' ? formatPace(elapsedSeconds, distanceMeters) : averageSpeedKmh(elapsedSeconds, distanceMeters).toFixed(1)).toBe(figure);
   });
 
   it.each([
