@@ -3,11 +3,12 @@ import type { EndurancePoint } from './endurance_session';
 import { RoutePainter } from './route_painter';
 
 /**
- * The route on a canvas at the screen's pixel density. Repainted when a point is added, the
- * colour changes or the box is resized; the path is built once per paint and stroked twice.
+ * The route on a canvas at the screen's pixel density, repainted when a point is added, the
+ * colour changes or the box is resized.
  */
 export function RouteCanvas({ points, accent, className }: { points: readonly EndurancePoint[]; accent: string; className?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const [painter] = useState(() => new RoutePainter());
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
@@ -30,10 +31,8 @@ export function RouteCanvas({ points, accent, className }: { points: readonly En
     const pixelHeight = Math.round(size.height * ratio);
     if (element.width !== pixelWidth) element.width = pixelWidth;
     if (element.height !== pixelHeight) element.height = pixelHeight;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size.width, size.height);
-    RoutePainter(context, points, accent, size.width, size.height);
-  }, [points, points.length, accent, size]);
+    painter.paint(context, points, accent, size.width, size.height, ratio);
+  }, [painter, points, points.length, accent, size]);
 
   return <canvas ref={canvas} className={className} aria-hidden="true" data-points={points.length} />;
 }

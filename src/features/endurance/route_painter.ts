@@ -3,6 +3,15 @@ import type { EndurancePoint } from './endurance_session';
 const MARGIN = 24;
 const MIN_SPAN_DEGREES = 0.00001;
 const START_DOT = '#4DE6C1';
+const GLOW_WIDTH = 12;
+const GLOW_OPACITY = 0.18;
+const LINE_WIDTH = 4;
+/**
+ * A point closer than this (in CSS pixels, on both axes) to the last one drawn adds no visible
+ * bend to a 4-pixel line: it is left out of the path. Stroking each segment is what a long
+ * route costs, and two hours of fixes put many of them on the same pixel.
+ */
+export const MIN_DRAWN_STEP_PX = 0.5;
 
 /** What the painter uses of a 2D canvas context (a recording fake in tests). */
 export type RouteContext = Pick<
@@ -13,8 +22,9 @@ export type RouteContext = Pick<
   | 'stroke'
   | 'arc'
   | 'fill'
-  | 'save'
-  | 'restore'
+  | 'clearRect'
+  | 'drawImage'
+  | 'setTransform'
   | 'lineWidth'
   | 'lineCap'
   | 'lineJoin'
@@ -23,8 +33,14 @@ export type RouteContext = Pick<
   | 'globalAlpha'
 >;
 
-/** Where each point lands in a box of `width` × `height`: both axes stretched to fill it, north up. */
-export function routeCoordinates(points: readonly EndurancePoint[], width: number, height: number): [number, number][] {
+interface Bounds {
+  minLat: number;
+  minLon: number;
+  latSpan: number;
+  lonSpan: number;
+}
+
+function routeBounds(points: readonly EndurancePoint[]): Bounds {
   let minLat = Infinity;
   let maxLat = -Infinity;
   let minLon = Infinity;
@@ -35,44 +51,158 @@ export function routeCoordinates(points: readonly EndurancePoint[], width: numbe
     if (longitude < minLon) minLon = longitude;
     if (longitude > maxLon) maxLon = longitude;
   }
-  const latSpan = Math.max(Math.abs(maxLat - minLat), MIN_SPAN_DEGREES);
-  const lonSpan = Math.max(Math.abs(maxLon - minLon), MIN_SPAN_DEGREES);
-  const w = Math.max(1, width - 2 * MARGIN);
-  const h = Math.max(1, height - 2 * MARGIN);
-  return points.map(({ latitude, longitude }) => [
-    ((longitude - minLon) / lonSpan) * w + MARGIN,
-    h - ((latitude - minLat) / latSpan) * h + MARGIN,
-  ]);
+  return {
+    minLat,
+    minLon,
+    latSpan: Math.max(Math.abs(maxLat - minLat), MIN_SPAN_DEGREES),
+    lonSpan: Math.max(Math.abs(maxLon - minLon), MIN_SPAN_DEGREES),
+  };
 }
 
-/** Draws the route: a glow under the line, a mint dot at the start and an accent dot at the end. */
-export function RoutePainter(context: RouteContext, points: readonly EndurancePoint[], accent: string, width: number, height: number): void {
-  if (points.length < 2) return;
-  const coordinates = routeCoordinates(points, width, height);
-  const path = () => {
-    context.beginPath();
-    context.moveTo(coordinates[0][0], coordinates[0][1]);
-    for (let i = 1; i < coordinates.length; i++) context.lineTo(coordinates[i][0], coordinates[i][1]);
-  };
-  context.save();
-  context.lineCap = 'round';
-  context.lineJoin = 'round';
-  context.strokeStyle = accent;
-  path();
-  context.globalAlpha = 0.18;
-  context.lineWidth = 12;
-  context.stroke();
-  context.globalAlpha = 1;
-  context.lineWidth = 4;
-  context.stroke();
-  const dot = (x: number, y: number, radius: number, color: string) => {
-    context.beginPath();
-    context.arc(x, y, radius, 0, Math.PI * 2);
-    context.fillStyle = color;
-    context.fill();
-  };
-  const [first, last] = [coordinates[0], coordinates[coordinates.length - 1]];
-  dot(first[0], first[1], 6, START_DOT);
-  dot(last[0], last[1], 7, accent);
-  context.restore();
+function projector({ minLat, minLon, latSpan, lonSpan }: Bounds, width: number, height: number) {
+  const w = Math.max(1, width - 2 * MARGIN);
+  const h = Math.max(1, height - 2 * MARGIN);
+  return ({ latitude, longitude }: EndurancePoint): [number, number] => [
+    ((longitude - minLon) / lonSpan) * w + MARGIN,
+    h - ((latitude - minLat) / latSpan) * h + MARGIN,
+  ];
 }
+
+/** Where each point lands in a box of `width` × `height`: both axes stretched to fill it, north up. */
+export function routeCoordinates(points: readonly EndurancePoint[], width: number, height: number): [number, number][] {
+  return points.map(projector(routeBounds(points), width, height));
+}
+
+/** An offscreen surface of the route's size: the glow or the line, drawn once and added to. */
+export interface RouteLayer {
+  readonly context: RouteContext;
+  readonly image: CanvasImageSource;
+  resize(pixelWidth: number, pixelHeight: number): void;
+}
+
+export type LayerFactory = () => RouteLayer | null;
+
+export const canvasLayer: LayerFactory = () => {
+  const canvas = globalThis.document?.createElement('canvas');
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context) return null;
+  return {
+    context,
+    image: canvas,
+    resize(pixelWidth, pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    },
+  };
+};
+
+/**
+ * Draws the route: a glow under the line, a mint dot at the start and an accent dot at the end,
+ * the route stretched to fill the box inside a 24-pixel margin.
+ *
+ * The glow and the line live on layers of their own: a new fix inside the route's bounds only
+ * adds its segment to them, so a repaint costs the same after two hours as after two minutes.
+ * When a fix widens the bounds (or the box, colour or density changes) every point moves and
+ * the layers are drawn again from all points. The glow layer is opaque and laid down at 18 %,
+ * so the route crossing itself does not darken it.
+ */
+export class RoutePainter {
+  private glow: RouteLayer | null = null;
+  private line: RouteLayer | null = null;
+  private key = '';
+  private bounds: Bounds | null = null;
+  private drawnCount = 0;
+  private firstPoint: EndurancePoint | null = null;
+  private lastDrawn: [number, number] = [0, 0];
+
+  constructor(private readonly makeLayer: LayerFactory = canvasLayer) {}
+
+  /** Paints `points` on `target`, a box of `width` × `height` CSS pixels at `ratio` device pixels each. */
+  paint(target: RouteContext, points: readonly EndurancePoint[], accent: string, width: number, height: number, ratio = 1): void {
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.clearRect(0, 0, width * ratio, height * ratio);
+    target.setTransform(ratio, 0, 0, ratio, 0, 0);
+    if (points.length < 2) {
+      this.key = '';
+      return;
+    }
+    const bounds = routeBounds(points);
+    const project = projector(bounds, width, height);
+    const key = `${width}x${height}@${ratio} ${accent}`;
+    this.glow ??= this.makeLayer();
+    this.line ??= this.makeLayer();
+    const { glow, line } = this;
+    if (!glow || !line) return;
+    const appending =
+      key === this.key &&
+      points[0] === this.firstPoint &&
+      points.length >= this.drawnCount &&
+      this.bounds !== null &&
+      sameBounds(bounds, this.bounds);
+    if (!appending) {
+      for (const layer of [glow, line]) {
+        layer.resize(Math.round(width * ratio), Math.round(height * ratio));
+        layer.context.setTransform(ratio, 0, 0, ratio, 0, 0);
+        layer.context.clearRect(0, 0, width, height);
+      }
+      this.key = key;
+      this.bounds = bounds;
+      this.firstPoint = points[0];
+      this.drawnCount = 1;
+      this.lastDrawn = project(points[0]);
+    }
+    this.extend(glow.context, line.context, points, project, accent);
+
+    target.setTransform(1, 0, 0, 1, 0, 0);
+    target.globalAlpha = GLOW_OPACITY;
+    target.drawImage(glow.image, 0, 0);
+    target.globalAlpha = 1;
+    target.drawImage(line.image, 0, 0);
+    target.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const dot = ([x, y]: [number, number], radius: number, color: string) => {
+      target.beginPath();
+      target.arc(x, y, radius, 0, Math.PI * 2);
+      target.fillStyle = color;
+      target.fill();
+    };
+    dot(project(points[0]), 6, START_DOT);
+    dot(project(points[points.length - 1]), 7, accent);
+  }
+
+  /** Adds the points after those already on the layers, as one path per layer. */
+  private extend(
+    glow: RouteContext,
+    line: RouteContext,
+    points: readonly EndurancePoint[],
+    project: (point: EndurancePoint) => [number, number],
+    accent: string,
+  ) {
+    const path: [number, number][] = [this.lastDrawn];
+    for (let i = this.drawnCount; i < points.length; i++) {
+      const next = project(points[i]);
+      const [x, y] = path[path.length - 1];
+      const last = i === points.length - 1;
+      if (!last && Math.abs(next[0] - x) < MIN_DRAWN_STEP_PX && Math.abs(next[1] - y) < MIN_DRAWN_STEP_PX) continue;
+      path.push(next);
+    }
+    this.drawnCount = points.length;
+    if (path.length < 2) return;
+    this.lastDrawn = path[path.length - 1];
+    for (const [context, width] of [
+      [glow, GLOW_WIDTH],
+      [line, LINE_WIDTH],
+    ] as const) {
+      context.lineCap = 'round';
+      context.lineJoin = 'round';
+      context.strokeStyle = accent;
+      context.lineWidth = width;
+      context.beginPath();
+      context.moveTo(path[0][0], path[0][1]);
+      for (let i = 1; i < path.length; i++) context.lineTo(path[i][0], path[i][1]);
+      context.stroke();
+    }
+  }
+}
+
+const sameBounds = (a: Bounds, b: Bounds) =>
+  a.minLat === b.minLat && a.minLon === b.minLon && a.latSpan === b.latSpan && a.lonSpan === b.lonSpan;
