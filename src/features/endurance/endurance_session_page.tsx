@@ -14,7 +14,7 @@ import {
   formatDuration,
   formatKm,
   formatPace,
-} from './endurance_session';
+} from './endurance_session_controller';
 import styles from './endurance_session_page.module.css';
 import layout from './vormelix_endurance_page.module.css';
 import { RouteCanvas } from './route_canvas';

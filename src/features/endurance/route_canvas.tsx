@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { EndurancePoint } from './endurance_session';
+import type { EndurancePoint } from './endurance_session_controller';
 import { RoutePainter } from './route_painter';
 
 /**

@@ -1,4 +1,4 @@
-import type { EndurancePoint } from './endurance_session';
+import type { EndurancePoint } from './endurance_session_controller';
 
 const MARGIN = 24;
 const MIN_SPAN_DEGREES = 0.00001;

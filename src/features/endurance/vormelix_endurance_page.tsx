@@ -5,7 +5,7 @@ import { TopBar } from '@/app/ui/top_bar';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { ENDURANCE_SPORTS, EnduranceHistory, SPORT_LOOK, type EnduranceActivity, type EnduranceSport } from './endurance_history';
 import { EnduranceSessionPage } from './endurance_session_page';
-import { formatKm } from './endurance_session';
+import { formatKm } from './endurance_session_controller';
 import { SportIcon } from './sport_icon';
 import styles from './vormelix_endurance_page.module.css';
 

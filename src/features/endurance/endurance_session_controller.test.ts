@@ -11,7 +11,7 @@ import {
   LOCATION_OFF,
   LOCATION_REFUSED,
   SAVE_FAILED,
-} from './endurance_session';
+} from './endurance_session_controller';
 
 // Metres northward from a start, in degrees of latitude on the 6,378,137 m sphere.
 const METRE = 180 / (Math.PI * 6_378_137);
