@@ -7,11 +7,12 @@ const GLOW_WIDTH = 12;
 const GLOW_OPACITY = 0.18;
 const LINE_WIDTH = 4;
 /**
- * A point closer than this (in CSS pixels, on both axes) to the last one drawn adds no visible
- * bend to a 4-pixel line: it is left out of the path. Stroking each segment is what a long
- * route costs, and two hours of fixes put many of them on the same pixel.
+ * A point closer than this (in CSS pixels, on both axes) to the last one drawn on a layer adds
+ * no visible bend there: it is left out of that layer's path. Stroking each segment is what a
+ * long route costs, and two hours of fixes put many of them within a pixel of each other; the
+ * 12-pixel glow hides a 2-pixel shortcut as the 4-pixel line hides a 1-pixel one.
  */
-export const MIN_DRAWN_STEP_PX = 0.5;
+export const MIN_DRAWN_STEP_PX = { glow: 2, line: 1 } as const;
 
 /** What the painter uses of a 2D canvas context (a recording fake in tests). */
 export type RouteContext = Pick<
@@ -90,8 +91,9 @@ export const canvasLayer: LayerFactory = () => {
     context,
     image: canvas,
     resize(pixelWidth, pixelHeight) {
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
+      // Setting a size, even the same one, allocates the surface again.
+      if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+      if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     },
   };
 };
@@ -113,7 +115,7 @@ export class RoutePainter {
   private bounds: Bounds | null = null;
   private drawnCount = 0;
   private firstPoint: EndurancePoint | null = null;
-  private lastDrawn: [number, number] = [0, 0];
+  private lastDrawn = { glow: [0, 0] as [number, number], line: [0, 0] as [number, number] };
 
   constructor(private readonly makeLayer: LayerFactory = canvasLayer) {}
 
@@ -149,7 +151,7 @@ export class RoutePainter {
       this.bounds = bounds;
       this.firstPoint = points[0];
       this.drawnCount = 1;
-      this.lastDrawn = project(points[0]);
+      this.lastDrawn = { glow: project(points[0]), line: project(points[0]) };
     }
     this.extend(glow.context, line.context, points, project, accent);
 
@@ -177,21 +179,22 @@ export class RoutePainter {
     project: (point: EndurancePoint) => [number, number],
     accent: string,
   ) {
-    const path: [number, number][] = [this.lastDrawn];
-    for (let i = this.drawnCount; i < points.length; i++) {
-      const next = project(points[i]);
-      const [x, y] = path[path.length - 1];
-      const last = i === points.length - 1;
-      if (!last && Math.abs(next[0] - x) < MIN_DRAWN_STEP_PX && Math.abs(next[1] - y) < MIN_DRAWN_STEP_PX) continue;
-      path.push(next);
-    }
+    const projected: [number, number][] = [];
+    for (let i = this.drawnCount; i < points.length; i++) projected.push(project(points[i]));
     this.drawnCount = points.length;
-    if (path.length < 2) return;
-    this.lastDrawn = path[path.length - 1];
-    for (const [context, width] of [
-      [glow, GLOW_WIDTH],
-      [line, LINE_WIDTH],
+    for (const [layer, context, width] of [
+      ['glow', glow, GLOW_WIDTH],
+      ['line', line, LINE_WIDTH],
     ] as const) {
+      const step = MIN_DRAWN_STEP_PX[layer];
+      const path: [number, number][] = [this.lastDrawn[layer]];
+      projected.forEach((next, index) => {
+        const [x, y] = path[path.length - 1];
+        const last = index === projected.length - 1;
+        if (last || Math.abs(next[0] - x) >= step || Math.abs(next[1] - y) >= step) path.push(next);
+      });
+      if (path.length < 2) continue;
+      this.lastDrawn[layer] = path[path.length - 1];
       context.lineCap = 'round';
       context.lineJoin = 'round';
       context.strokeStyle = accent;
