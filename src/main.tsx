@@ -28,6 +28,7 @@ import { createBrowserHaptics } from './platform/haptics';
 import { createBrowserAlertSound } from './platform/alert_sound';
 import { createUnavailableHealthStore, deferredHealthStore } from './platform/health';
 import { createBrowserWebRtc } from './platform/webrtc';
+import { createBrowserLocation } from './platform/location';
 import { currentSession } from './services/session_source';
 import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
@@ -58,6 +59,7 @@ function installBrowserPlatform() {
           )
         : createUnavailableHealthStore(),
     webrtc: createBrowserWebRtc(),
+    location: createBrowserLocation(),
   });
 }
 

@@ -14,3 +14,5 @@ export const loadVormelixNotificationsPage = () =>
 export const loadWorkoutPage = () => import('@/features/training').then((m) => m.WorkoutPage);
 export const loadVormelixHealthPage = () => import('@/features/health').then((m) => m.VormelixHealthPage);
 export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);
+export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
+export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);

@@ -13,6 +13,7 @@ import type { Haptics } from './haptics';
 import type { HealthStore } from './health';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
+import type { Location } from './location';
 import { SharedPreferences, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
@@ -35,6 +36,7 @@ export interface Platform {
   alertSound: AlertSound;
   health: HealthStore;
   webrtc: WebRtc;
+  location: Location;
 }
 
 const active: Partial<Platform> = {};

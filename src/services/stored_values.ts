@@ -53,6 +53,10 @@ export const Stored = {
   deviceCalendar: storedValue({ key: 'vormelix_device_calendar_v1', kind: 'string', default: null, scope: 'user', legacyClaim: true }),
   /** The device's answer to the calendar permission, as a phone keeps one per app. */
   calendarPermission: storedValue({ key: 'vormelix_device_calendar_permission_v1', kind: 'bool', default: false, scope: 'device' }),
+
+  // Endurance.
+  /** Finished activities as JSON texts, newest added first; one history for every account on the device. */
+  enduranceHistory: storedValue({ key: 'vormelix_endurance_history_v1', kind: 'stringList', default: [] as string[], scope: 'device' }),
 } as const;
 
 /** The values older installs kept under bare keys, in the order they are claimed. */

@@ -10,6 +10,7 @@ import { createFakeHaptics } from '@/platform/haptics';
 import { createFakeHealthStore } from '@/platform/health';
 import { createFakeImagePicker } from '@/platform/image_picker';
 import { createFakeLifecycle } from '@/platform/lifecycle';
+import { createFakeLocation } from '@/platform/location';
 import { installPlatform, type Platform } from '@/platform/platform';
 import { createMemoryBackend, type PrefEntry } from '@/platform/preferences';
 import { createFakeSystemBars } from '@/platform/system_bars';
@@ -35,6 +36,7 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     alertSound: createFakeAlertSound(),
     health: createFakeHealthStore(),
     webrtc: createFakeWebRtc(),
+    location: createFakeLocation(),
   } satisfies Platform;
 }
 

@@ -4,6 +4,8 @@ import { renderScreen } from '@/test/render_screen';
 import { signedInWorld, type SignedInWorld } from '@/test/signed_in_world';
 import { VormelixHealthPage } from './index';
 
+vi.mock('@/features/endurance', () => ({ VormelixEndurancePage: () => <h1>ENDURANCE</h1> }));
+
 const CONNECT = 'CONNECTER MES DONNÉES SANTÉ';
 const SYNCHRONIZED = 'Données santé synchronisées.';
 
@@ -64,10 +66,10 @@ describe('VormelixHealthPage', () => {
     expect(world.health.calls.map((c) => c.call)).not.toContain('getTotalStepsInInterval');
   });
 
-  it('opens nothing from the endurance card while that page has not landed', async () => {
+  it('opens the endurance page from the endurance card', async () => {
     const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: /RUNNING & VÉLO/ }));
-    expect(screen.getByRole('heading', { level: 1, name: 'SANTÉ & MONTRE' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'ENDURANCE' })).toBeInTheDocument();
   });
 
   it('connects, shows the figures and the week, and says so for 2 seconds', async () => {

@@ -26,6 +26,7 @@ function ClosingPage({ name }: { name: string }) {
 vi.mock('@/features/profile', () => ({ PhysicalProfilePage: () => <ClosingPage name="PROFIL" /> }));
 vi.mock('@/features/notifications', () => ({ VormelixNotificationsPage: () => <ClosingPage name="NOTIFICATIONS" /> }));
 vi.mock('@/features/coach', () => ({ ZevCoachPage: () => <ClosingPage name="COACH" /> }));
+vi.mock('@/features/brakon', () => ({ BrakonHubScreen: () => <ClosingPage name="BRAKON" /> }));
 
 const figures = (displayName: string) =>
   new HomeDashboardData({
@@ -113,7 +114,8 @@ describe('home page loads', () => {
       [/^Progression$/, 'FERMER PROFIL'],
       [/^Notifications$/, 'FERMER NOTIFICATIONS'],
       [/^Communauté$/, null],
-      [/^Brakon$/, null],
+      [/^Brakon$/, 'FERMER BRAKON'],
+      [/^Nutrition$/, null],
       [/Ouvrir ZEV\b/, 'FERMER COACH'],
     ];
     let expected = 1;

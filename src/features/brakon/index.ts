@@ -1,0 +1,1 @@
+export { BrakonHubPage, BrakonHubScreen } from './brakon_hub_page';
