@@ -21,7 +21,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   notifications: () => signedIn().then((m) => m.loadVormelixNotificationsPage()),
   train: null,
   endurance: null,
-  nutrition: null,
+  nutrition: () => signedIn().then((m) => m.loadNutritionPage()),
   orvia: null,
   health: null,
   coach: null,

@@ -11,3 +11,4 @@ export { SignedInRoot } from './screens';
 export const loadPhysicalProfilePage = () => import('@/features/profile').then((m) => m.PhysicalProfilePage);
 export const loadVormelixNotificationsPage = () =>
   import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
+export const loadNutritionPage = () => import('@/features/nutrition').then((m) => m.NutritionPage);

@@ -31,7 +31,7 @@ export function textOf(value: unknown): string | null {
 /** A JSON number, or null when missing or null; anything else makes the record unreadable. */
 export function numberOf(value: unknown, key: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new UnreadableRecordError(`« ${key} » n’est pas un nombre.`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new UnreadableRecordError(`«\u00a0${key}\u00a0» n’est pas un nombre.`);
   return value;
 }
 
