@@ -1,6 +1,7 @@
 // @ts-check
 import { readAccessToken } from '../auth.mjs';
 import { bearerToken, sendJson } from '../lib/http.mjs';
+import analyzeMeal from './analyze-meal.mjs';
 import avatarGenerate from './avatar-generate.mjs';
 import health from './health.mjs';
 
@@ -11,6 +12,7 @@ import health from './health.mjs';
 
 /** New coaching routes are added to this list. @type {CoachRoute[]} */
 const ROUTES = [health, avatarGenerate];
+ROUTES.push(analyzeMeal);
 
 /**
  * The coaching backend trusts only signed-in, non-anonymous access tokens of this backend.

@@ -61,14 +61,19 @@ function Result({ analysis, onConfirm }: { analysis: MealAnalysis; onConfirm: ()
 export function MealVisionPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const service = useMemo(() => new MealVisionService(), []);
+  const service = useRef<MealVisionService | null>(null);
   const [image, setImage] = useState<PickedImage | null>(null);
   const [analysis, setAnalysis] = useState<MealAnalysis | null>(null);
   const [analyzing, setAnalyzing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
 
-  useEffect(() => () => service.close(), [service]);
+  // Made with the page and closed with it (again after StrictMode's pretend unmount).
+  useEffect(() => {
+    const created = new MealVisionService();
+    service.current = created;
+    return () => created.close();
+  }, []);
 
   const analyze = async (photo: PickedImage) => {
     if (!mounted()) return;
@@ -77,7 +82,8 @@ export function MealVisionPage() {
     setError(null);
     setAnalyzing(true);
     try {
-      const result = await service.analyze(photo);
+      if (!service.current) throw new Error('Analyse indisponible.');
+      const result = await service.current.analyze(photo);
       if (mounted()) setAnalysis(result);
     } catch {
       if (mounted()) setError(ANALYSIS_FAILED);
