@@ -12,6 +12,7 @@ import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { handleMailPage } from './mail.mjs';
 import { handleRest } from './rest.mjs';
 import { handleStorage, UPLOAD_LIMIT } from './storage.mjs';
+import { seedRecipes } from './seed/recipes.mjs';
 import { Store } from './store.mjs';
 import { handleUpdate } from './update.mjs';
 
@@ -109,6 +110,7 @@ export async function startBackend(options = {}) {
     googleSecret: googleSecretFor(jwtSecret),
     isAllowedOrigin: (origin) => (origins ? origins.includes(origin.replace(/\/+$/, '')) : LOOPBACK_ORIGIN.test(origin)),
   };
+  await seedRecipes(app);
 
   const server = http.createServer((req, res) => {
     handle(app, req, res).catch((err) => {
