@@ -100,7 +100,7 @@ export function estimateMeal(photo) {
   return {
     title: plate.title,
     confidence: Math.round((0.62 + (digest[10] / 255) * 0.3) * 100) / 100,
-    disclaimer: 'Estimation à partir de la photo : les quantités et les sauces peuvent varier. Vérifie avant d’enregistrer.',
+    disclaimer: 'Estimation à partir de la photo\u00a0: les quantités et les sauces peuvent varier. Vérifie avant d’enregistrer.',
     foods,
     totals: {
       calories: Math.round(totals.calories),

@@ -27,9 +27,12 @@ export function SwipeToRemove({
   const start = useRef<{ x: number; y: number; width: number } | null>(null);
   const dragging = useRef(false);
   const asking = useRef(false);
+  // The click that ends a drag is not a tap on what lies under the finger.
+  const dragged = useRef(false);
 
   const begin = (x: number, y: number, width: number) => {
     if (asking.current) return;
+    dragged.current = false;
     start.current = { x, y, width };
     dragging.current = false;
   };
@@ -51,6 +54,7 @@ export function SwipeToRemove({
     start.current = null;
     if (!from || !dragging.current) return;
     dragging.current = false;
+    dragged.current = true;
     setSettling(true);
     if (-offset < from.width * THRESHOLD) {
       setOffset(0);
@@ -79,6 +83,12 @@ export function SwipeToRemove({
         onPointerMove={(e) => e.pointerType === 'mouse' && e.buttons === 1 && move(e.clientX, e.clientY)}
         onPointerUp={(e) => e.pointerType === 'mouse' && void end()}
         onPointerLeave={(e) => e.pointerType === 'mouse' && start.current && void end()}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
       >
         {children}
       </div>

@@ -1,4 +1,5 @@
 import { ArrowLeft, Bell, LayoutDashboard, ShoppingCart, UtensilsCrossed, Zap } from 'lucide-react';
+import { useMessageBarAnchor } from '@/app/messenger';
 import { useNavigator } from '@/app/navigator';
 import { IconButton } from '@/app/ui/icon_button';
 import { Spinner } from '@/app/ui/spinner';
@@ -20,6 +21,8 @@ export function NutritionPage({ catalog = hostedRecipeCatalog }: { catalog?: Rec
   const navigator = useNavigator();
   const controller = useNutritionController({ catalog });
   const { state } = controller;
+  // Message bars show above the tabs' bar, never over it.
+  const anchor = useMessageBarAnchor();
   return (
     <div className={styles.frame}>
       <header className={styles.header}>
@@ -53,7 +56,7 @@ export function NutritionPage({ catalog = hostedRecipeCatalog }: { catalog?: Rec
           </>
         )}
       </div>
-      <nav className={styles.bottomNav} aria-label="Onglets nutrition">
+      <nav ref={anchor} className={styles.bottomNav} aria-label="Onglets nutrition">
         {TABS.map(({ label, icon: Icon }, index) => (
           <button
             key={label}
