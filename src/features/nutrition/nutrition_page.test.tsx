@@ -27,8 +27,8 @@ const RECIPES = [
   recipe('Bowl crème fraîche', 'Équilibré', [{ name: 'Riz', amount: 150, unit: 'g' }, { name: 'crème fraîche', amount: 30, unit: 'g' }]),
 ];
 
-async function open(options: { catalog?: RecipeCatalog; stored?: NonNullable<Parameters<typeof signedInWorld>[0]>['stored'] } = {}) {
-  const world = signedInWorld({ userId: 'A', stored: options.stored });
+async function open(options: { catalog?: RecipeCatalog; stored?: NonNullable<Parameters<typeof signedInWorld>[0]>['stored']; now?: Date } = {}) {
+  const world = signedInWorld({ userId: 'A', stored: options.stored, now: options.now });
   const view = renderScreen(<NutritionPage catalog={options.catalog ?? (async () => RECIPES)} />, { pushed: true });
   await screen.findByText('AJOUT RAPIDE');
   const saved = () => JSON.parse((world.preferences.read(`${DAY}.user.A`)?.value as string | undefined) ?? 'null');
@@ -85,6 +85,16 @@ describe('NutritionPage, today', () => {
     await screen.findByText('Impossible d’enregistrer ta journée nutritionnelle sur cet appareil.');
     expect(screen.queryByText('Riz retiré de ta journée')).toBeNull();
     expect(marked()).toBeNull();
+  });
+
+  it('shows the new day once midnight passes, and saves under its key', async () => {
+    const { user, world, saved } = await open({ now: new Date(2026, 2, 5, 23, 59, 30), stored: stored('{"waterMl":500,"entries":[]}') });
+    expect(screen.getByTestId('water-text').textContent).toBe('0.5 L consommé');
+    await world.advance(60_000);
+    await waitFor(() => expect(screen.getByTestId('water-text').textContent).toBe('0 L consommé'));
+    await user.click(screen.getByRole('button', { name: '+250 ml' }));
+    await waitFor(() => expect(world.preferences.read('vormelix_nutrition_2026-03-06.user.A')).toBeTruthy());
+    expect(saved()).toMatchObject({ waterMl: 500 });
   });
 
   it('refuses targets that are not all above 0 and saves rounded ones', async () => {
