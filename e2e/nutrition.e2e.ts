@@ -103,6 +103,7 @@ test('targets are refused until each is above 0, then shown', async ({ page, bac
   }
   await dialog.getByRole('button', { name: 'ENREGISTRER' }).click();
   await expect(bar(page)).toHaveText('Renseigne une valeur supérieure à 0 pour chaque objectif.');
+  await shoot(page, 'targets');
   await dialog.getByLabel('Glucides').fill('260');
   await dialog.getByRole('button', { name: 'ENREGISTRER' }).click();
   await expect(bar(page)).toHaveText('Objectifs nutritionnels enregistrés.');
@@ -177,11 +178,13 @@ test('a shopping list gathers the chosen recipes for a store', async ({ page, ba
   for (const title of ['Poulet, riz et brocolis', 'Chili sin carne']) {
     await page.getByRole('searchbox').fill(title.split(' ')[0]);
     await page.getByRole('button', { name: title }).click();
+    await shoot(page, 'recipe-sheet');
     await page.getByRole('button', { name: 'AJOUTER AUX COURSES' }).click();
   }
   await page.getByRole('button', { name: 'Courses' }).click();
   await expect(page.getByText('2 recettes sélectionnées')).toBeVisible();
   await page.getByRole('button', { name: /Choisir mon magasin/ }).click();
+  await shoot(page, 'stores');
   await page.getByRole('dialog', { name: 'Où fais-tu tes courses\u00a0?' }).getByRole('button', { name: /Carrefour/ }).click();
   await expect(page.getByText('Liste regroupée pour Carrefour.')).toBeVisible();
   const lines = page.getByRole('list', { name: 'Liste de courses' }).getByRole('button');
