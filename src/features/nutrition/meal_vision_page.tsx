@@ -8,7 +8,7 @@ import type { ImageSource, PickedImage } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import type { MealAnalysis } from './meal_analysis';
 import { MealVisionService } from './meal_vision_service';
-import { formatKcal, roundHalfAwayFromZero } from './nutrition_formats';
+import { formatKcal, formatOneDecimal, roundHalfAwayFromZero } from './nutrition_formats';
 import styles from './meal_vision_page.module.css';
 
 export const ANALYSIS_FAILED = 'ZEV n’a pas pu analyser cette photo. Vérifie ta connexion et réessaie.';
@@ -23,7 +23,7 @@ function Preview({ image }: { image: PickedImage }) {
 }
 
 function Result({ analysis, onConfirm }: { analysis: MealAnalysis; onConfirm: () => void }) {
-  const grams = (n: number) => `${n.toFixed(1)} g`;
+  const grams = (n: number) => `${formatOneDecimal(n)} g`;
   return (
     <section className={styles.result} aria-label="Résultat de l’analyse">
       <h2>{analysis.title}</h2>

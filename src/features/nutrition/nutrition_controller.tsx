@@ -87,17 +87,15 @@ export function useNutritionController({ repository = preferencesNutritionReposi
   );
   const nextStamp = useMemo(() => createStampSource(), []);
 
-  const showError = useCallback((text: string) => showMessage(text, { icon: undefined }), [showMessage]);
-
   /** Saves a change of the day; a failure shows its bar and the success text is not shown. */
   const changeDay = useCallback(
     async (change: (day: NutritionDay) => NutritionDay, success?: string) => {
       const outcome = await log.change(change);
-      if (!outcome.ok) showError(outcome.error);
+      if (!outcome.ok) showMessage(outcome.error);
       else if (success) showMessage(success);
       return outcome.ok;
     },
-    [log, showError, showMessage],
+    [log, showMessage],
   );
 
   const loadRecipes = useCallback(async () => {
@@ -169,7 +167,7 @@ export function useNutritionController({ repository = preferencesNutritionReposi
       await repository.saveTargets(targets);
       showMessage('Objectifs nutritionnels enregistrés.');
     } catch {
-      showError(TARGETS_NOT_SAVED);
+      showMessage(TARGETS_NOT_SAVED);
     }
   };
 

@@ -3,11 +3,18 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/**
+ * Exactly one decimal, halves away from zero: through tenths, so 0.15 gives "0.2" where toFixed
+ * would give "0.1" (0.15 is 0.1499… in binary).
+ */
+export function formatOneDecimal(value: number): string {
+  return (roundHalfAwayFromZero(value * 10) / 10 + 0).toFixed(1);
+}
+
 /** Grams and amounts: "12" for a whole number, otherwise one decimal ("12.5", "2.0" for 1.96). */
 export function formatNumber(value: number): string {
   const rounded = roundHalfAwayFromZero(value);
-  // Through tenths, so 0.15 gives 0.2 where toFixed would give 0.1 (0.15 is 0.1499… in binary).
-  return value === rounded ? String(rounded + 0) : (roundHalfAwayFromZero(value * 10) / 10).toFixed(1);
+  return value === rounded ? String(rounded + 0) : formatOneDecimal(value);
 }
 
 /** Millilitres shown in litres, without trailing zeros: 250 gives "0.25", 2000 "2", 1001 "1". */

@@ -90,6 +90,8 @@ describe('NutritionPage, today', () => {
   it('shows the new day once midnight passes, and saves under its key', async () => {
     const { user, world, saved } = await open({ now: new Date(2026, 2, 5, 23, 59, 30), stored: stored('{"waterMl":500,"entries":[]}') });
     expect(screen.getByTestId('water-text').textContent).toBe('0.5 L consommé');
+    // Lets the screen's effects run, its midnight timer among them.
+    await world.advance(0);
     await world.advance(60_000);
     await waitFor(() => expect(screen.getByTestId('water-text').textContent).toBe('0 L consommé'));
     await user.click(screen.getByRole('button', { name: '+250 ml' }));
@@ -115,6 +117,18 @@ describe('NutritionPage, today', () => {
     expect(world.preferences.read('vormelix_nutrition_targets_v1.user.A')?.value).toBe('{"calories":1801,"protein":120,"carbs":250,"fat":70,"waterMl":2500}');
     expect(screen.getByText('/ 1801 kcal')).toBeTruthy();
     expect(screen.getByText('/ 120 g')).toBeTruthy();
+  });
+
+  it('says so when the targets cannot be written, and keeps them shown', async () => {
+    const { user, world } = await open();
+    world.preferences.refusedKeys.add('vormelix_nutrition_targets_v1.user.A');
+    await user.click(screen.getByRole('button', { name: 'Configurer mes objectifs' }));
+    const dialog = await screen.findByRole('dialog', { name: 'MES OBJECTIFS' });
+    for (const label of ['Calories', 'Protéines', 'Glucides', 'Lipides', 'Hydratation']) await user.type(within(dialog).getByLabelText(label), '100');
+    await user.click(within(dialog).getByRole('button', { name: 'ENREGISTRER' }));
+    await screen.findByText('Impossible d’enregistrer tes objectifs sur cet appareil.');
+    expect(screen.queryByText('Objectifs nutritionnels enregistrés.')).toBeNull();
+    expect(screen.getByText('/ 100 kcal')).toBeTruthy();
   });
 });
 

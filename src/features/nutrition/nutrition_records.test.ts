@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatKcal, formatNumber, formatPercent, formatWater, progress, repairUtf8Text, roundHalfAwayFromZero } from './nutrition_formats';
+import { formatKcal, formatNumber, formatOneDecimal, formatPercent, formatWater, progress, repairUtf8Text, roundHalfAwayFromZero } from './nutrition_formats';
 import {
   createStampSource,
   dayRecordText,
@@ -58,6 +58,13 @@ describe('number formats', () => {
     expect(progress(value, target)).toBe(ratio);
     expect(formatPercent(value, target)).toBe(percent);
   });
+
+  it.each([
+    [12, '12.0'],
+    [0.15, '0.2'],
+    [2.25, '2.3'],
+    [-0.04, '0.0'],
+  ])('formatOneDecimal(%s) is %s', (value, text) => expect(formatOneDecimal(value)).toBe(text));
 
   it('shows kilocalories as the nearest whole number', () => {
     expect([511.5, 511.49, 0, -0.4].map(formatKcal)).toEqual(['512', '511', '0', '0']);
