@@ -82,10 +82,32 @@ describe('today’s log', () => {
     expect(log.current.waterMl).toBe(250);
   });
 
+  it('claims a day record an older install kept under the bare key, once', async () => {
+    const { log, world } = setUp();
+    world.preferences.seed({ [DAY]: text('{"waterMl":300}') });
+    await log.load();
+    expect(log.current.waterMl).toBe(300);
+    expect(world.preferences.read(`${DAY}.user.A`)).toEqual(text('{"waterMl":300}'));
+    expect(world.preferences.read(DAY)).toEqual(text('{"waterMl":300}'));
+  });
+
   it('reads the record of another account apart', async () => {
     const { log, world } = setUp();
     world.preferences.seed({ [`${DAY}.user.B`]: text('{"waterMl":750}') });
     await log.load();
     expect(log.current.waterMl).toBe(0);
+  });
+});
+
+describe('stored targets', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['a record', '{"calories":1800.9,"waterMl":2000}', { calories: 1800, protein: 0, carbs: 0, fat: 0, waterMl: 2000 }],
+    ['an unreadable record', '{"fat":"70"}', 'unreadable'],
+  ])('%s', async (_name, stored, expected) => {
+    signedInWorld({ userId: 'A', stored: stored === null ? {} : { 'vormelix_nutrition_targets_v1.user.A': text(stored) } });
+    const read = preferencesNutritionRepository.loadTargets();
+    if (expected === 'unreadable') await expect(read).rejects.toThrow();
+    else expect(await read).toEqual(expected);
   });
 });
