@@ -79,6 +79,9 @@ function ownRowTable(table, key, column, extra = {}) {
 const RESOURCES = {
   vormelix_profiles: ownRowTable('vormelix_profiles', 'user_id', 'first_name'),
   'vormelix-avatars': folderBucket('vormelix-avatars', 'current.png'),
+  // Not owned by anyone: the owner's id only names the probed row (its title).
+  vormelix_recipes_catalog: ownRowTable('vormelix_recipes_catalog', 'title', 'category'),
+  'vormelix-recipes': folderBucket('vormelix-recipes', 'picture.webp'),
 };
 
 /**
@@ -93,6 +96,14 @@ const RULES = [
   { resource: 'vormelix-avatars', actor: 'self', read: true, insert: true, update: true, delete: true },
   { resource: 'vormelix-avatars', actor: 'other', read: false, insert: false, update: false, delete: false },
   { resource: 'vormelix-avatars', actor: 'anon', read: false, insert: false, update: false, delete: false },
+  // The recipe catalogue: every signed-in account reads it; nobody writes it from the application.
+  { resource: 'vormelix_recipes_catalog', actor: 'self', read: true, insert: false, update: false, delete: false },
+  { resource: 'vormelix_recipes_catalog', actor: 'other', read: true, insert: false, update: false, delete: false },
+  { resource: 'vormelix_recipes_catalog', actor: 'anon', read: false, insert: false, update: false, delete: false },
+  // Its pictures are public to read; no one uploads, replaces or removes them through the API.
+  { resource: 'vormelix-recipes', actor: 'self', read: true, insert: false, update: false, delete: false },
+  { resource: 'vormelix-recipes', actor: 'other', read: true, insert: false, update: false, delete: false },
+  { resource: 'vormelix-recipes', actor: 'anon', read: true, insert: false, update: false, delete: false },
 ];
 
 /** What the owner's item is after the operation, when it was allowed or refused. */

@@ -4,6 +4,7 @@ import { jsonBody } from './context.mjs';
 import { ident } from './db.mjs';
 import { signGoogleIdToken } from './google.mjs';
 import { isPlainObject, sendJson } from './lib/http.mjs';
+import { seedRecipes } from './seed/recipes.mjs';
 
 /** @typedef {import('./context.mjs').Ctx} Ctx */
 
@@ -145,6 +146,7 @@ export async function handleAdmin(ctx) {
   if (p === '/reset' && method === 'POST') {
     await app.db.reset();
     app.blobs.clear();
+    await seedRecipes(app);
     store.reset();
     return sendJson(ctx.res, 200, { ok: true });
   }

@@ -13,6 +13,7 @@ import { handleMailPage } from './mail.mjs';
 import { closeRealtimeCalls, handleRealtime, handleRealtimeAdmin, resetRealtime } from './realtime/calls.mjs';
 import { handleRest } from './rest.mjs';
 import { handleStorage, UPLOAD_LIMIT } from './storage.mjs';
+import { seedRecipes } from './seed/recipes.mjs';
 import { Store } from './store.mjs';
 import { handleUpdate } from './update.mjs';
 
@@ -110,6 +111,7 @@ export async function startBackend(options = {}) {
     googleSecret: googleSecretFor(jwtSecret),
     isAllowedOrigin: (origin) => (origins ? origins.includes(origin.replace(/\/+$/, '')) : LOOPBACK_ORIGIN.test(origin)),
   };
+  await seedRecipes(app);
 
   const server = http.createServer((req, res) => {
     handle(app, req, res).catch((err) => {

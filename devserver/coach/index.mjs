@@ -1,6 +1,7 @@
 // @ts-check
 import { readAccessToken } from '../auth.mjs';
 import { bearerToken, sendJson } from '../lib/http.mjs';
+import analyzeMeal from './analyze-meal.mjs';
 import avatarGenerate from './avatar-generate.mjs';
 import health from './health.mjs';
 import realtimeSession from './realtime-session.mjs';
@@ -12,7 +13,7 @@ import zevChat from './zev-chat.mjs';
  */
 
 /** New coaching routes are added to this list. @type {CoachRoute[]} */
-const ROUTES = [health, avatarGenerate, zevChat, realtimeSession];
+const ROUTES = [health, avatarGenerate, zevChat, realtimeSession, analyzeMeal];
 
 
 /**

@@ -21,7 +21,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   notifications: () => signedIn().then((m) => m.loadVormelixNotificationsPage()),
   train: () => signedIn().then((m) => m.loadWorkoutPage()),
   endurance: () => signedIn().then((m) => m.loadVormelixEndurancePage()),
-  nutrition: null,
+  nutrition: () => signedIn().then((m) => m.loadNutritionPage()),
   orvia: null,
   health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
   coach: () => signedIn().then((m) => m.loadZevCoachPage()),

@@ -45,6 +45,9 @@ export const Stored = {
   meditationDays: storedValue({ key: 'vormelix_activity_meditation_days_v1', kind: 'stringList', default: [] as string[], scope: 'user', legacyClaim: true }),
   mindsetChallengesCompleted: storedValue({ key: 'orvia_mindset_completed', kind: 'int', default: 0, scope: 'user', legacyClaim: true }),
 
+  // Nutrition: the daily targets, JSON; its reader claims a bare older record itself, as the day records below.
+  nutritionTargets: storedValue({ key: 'vormelix_nutrition_targets_v1', kind: 'string', default: null, scope: 'user' }),
+
   // The browser's own calendar (a phone has its own, shared by its apps).
   /**
    * The account's calendars and events as JSON. Before they were kept per account they were
@@ -58,6 +61,13 @@ export const Stored = {
   /** Finished activities as JSON texts, newest added first; one history for every account on the device. */
   enduranceHistory: storedValue({ key: 'vormelix_endurance_history_v1', kind: 'stringList', default: [] as string[], scope: 'device' }),
 } as const;
+
+/** The nutrition record of one day ("vormelix_nutrition_2026-03-07"), JSON. */
+export const nutritionDayRecord = (day: string) =>
+  storedValue({ key: `vormelix_nutrition_${day}`, kind: 'string', default: null, scope: 'user' });
+/** A day record that could not be read, kept once before the first save replaced it. */
+export const unreadableNutritionDayRecord = (day: string) =>
+  storedValue({ key: `vormelix_nutrition_unreadable_${day}`, kind: 'string', default: null, scope: 'user' });
 
 /** The values older installs kept under bare keys, in the order they are claimed. */
 export const LEGACY_CLAIMED_VALUES: readonly DeclaredValue[] = Object.values(Stored).filter(

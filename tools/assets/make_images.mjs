@@ -12,6 +12,8 @@ import { mindsetSvg } from './art/mindset.mjs';
 import { appIconSvg } from './art/app_icon.mjs';
 import { bodySvg } from './art/body.mjs';
 import { benchPressSvg } from './art/bench_press.mjs';
+import { recipeSvg } from './art/recipes.mjs';
+import { picturePath, SEED_RECIPES } from '../../devserver/seed/recipes_data.mjs';
 import { encodeGif } from './gif.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -42,6 +44,9 @@ const jobs = [
   { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
   { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
 ];
+// The local backend's recipe pictures, served from its storage: small, they fill a card and the recipe sheet.
+const recipesDir = join(root, 'devserver', 'seed', 'recipe_pictures');
+for (const recipe of SEED_RECIPES) jobs.push({ name: 'recipes', dir: recipesDir, file: picturePath(recipe), w: 400, h: 300, quality: 0.8, svg: (w, h) => recipeSvg(recipe, w, h) });
 
 // Animated pictures: one SVG per frame, under public/assets/.
 const animations = [{ name: 'bench', file: 'gifs/developpe_couche.gif', w: 450, h: 300, frames: 24, delayCs: 6, svg: benchPressSvg }];
@@ -54,7 +59,7 @@ try {
     const outDir = job.dir ?? imagesDir;
     await mkdir(outDir, { recursive: true });
     const svg = job.svg(job.w, job.h);
-    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h, job.png);
+    const buf = job.file.endsWith('.webp') ? await r.webp(svg, job.w, job.h, job.quality ?? 0.85) : encodePng(await r.rgba(svg, job.w, job.h), job.w, job.h, job.png);
     await mkdir(dirname(join(outDir, job.file)), { recursive: true });
     await writeFile(join(outDir, job.file), buf);
     console.log(`${job.file}\t${job.w}x${job.h}\t${buf.length} B`);

@@ -3,7 +3,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { Button } from '@/app/ui/button';
 import { TopBar } from '@/app/ui/top_bar';
-import { PullToRefresh } from '@/features/home';
+import { PullToRefresh } from '@/app/ui/pull_to_refresh';
 import { barDescription, barHeight, dayLetter, metricValues, NO_DATA, synchronizedAtLabel } from './health_figures';
 import { HEALTH_TEXTS, useVormelixHealthController } from './vormelix_health_controller';
 import type { VormelixDailySteps } from './vormelix_health_service';

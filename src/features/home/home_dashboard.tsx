@@ -30,7 +30,7 @@ import { HomeAction } from './home_action';
 import styles from './home_dashboard.module.css';
 import type { HomeDashboardData } from './home_dashboard_controller';
 import { ProgressExplanationDialog } from './progress_explanation_dialog';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '@/app/ui/pull_to_refresh';
 import { layoutTextScale, ResponsiveTiles } from './responsive_tiles';
 
 export interface HomeDashboardProps {

@@ -27,6 +27,7 @@ vi.mock('@/features/profile', () => ({ PhysicalProfilePage: () => <ClosingPage n
 vi.mock('@/features/notifications', () => ({ VormelixNotificationsPage: () => <ClosingPage name="NOTIFICATIONS" /> }));
 vi.mock('@/features/coach', () => ({ ZevCoachPage: () => <ClosingPage name="COACH" /> }));
 vi.mock('@/features/brakon', () => ({ BrakonHubScreen: () => <ClosingPage name="BRAKON" /> }));
+vi.mock('@/features/nutrition', () => ({ NutritionPage: () => <ClosingPage name="NUTRITION" /> }));
 
 const figures = (displayName: string) =>
   new HomeDashboardData({
@@ -100,7 +101,7 @@ describe('home page loads', () => {
     expect(await screen.findByTestId('message-bar')).toHaveTextContent('Choisis ton coach dans l’espace ZEV / ZEYA.');
   });
 
-  it('loads again once per screen it opened and that closed; not after the community link nor a screen still to come', async () => {
+  it('loads again once per screen it opened and that closed; not after the community link', async () => {
     const loads = vi.spyOn(HomeDashboardRepository, 'load').mockResolvedValue(figures('Léa'));
     const urls = createFakeUrlLauncher();
     installPlatform({ preferences: createMemoryBackend(), lifecycle, urlLauncher: urls });
@@ -115,7 +116,7 @@ describe('home page loads', () => {
       [/^Notifications$/, 'FERMER NOTIFICATIONS'],
       [/^Communauté$/, null],
       [/^Brakon$/, 'FERMER BRAKON'],
-      [/^Nutrition$/, null],
+      [/^Nutrition$/, 'FERMER NUTRITION'],
       [/Ouvrir ZEV\b/, 'FERMER COACH'],
     ];
     let expected = 1;

@@ -1,3 +1,2 @@
 export { HomeAction } from './home_action';
 export { HomePage } from './home_page';
-export { PullToRefresh } from './pull_to_refresh';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Spinner } from '@/app/ui/spinner';
+import { Spinner } from './spinner';
 import styles from './pull_to_refresh.module.css';
 
 const TRIGGER = 72;
@@ -11,10 +11,13 @@ const TRIGGER = 72;
 export function PullToRefresh({
   scroller,
   onRefresh,
+  color,
   children,
 }: {
   scroller: RefObject<HTMLElement | null>;
   onRefresh: () => Promise<void>;
+  /** The indicator's colour; the theme's by default. */
+  color?: string;
   children: ReactNode;
 }) {
   const [pull, setPull] = useState(0);
@@ -59,7 +62,7 @@ export function PullToRefresh({
     >
       {(pull > 0 || refreshing) && (
         <div className={styles.indicator} style={{ height: refreshing ? 56 : pull }} data-testid="refresh-indicator">
-          <Spinner size={28} label="Actualisation" />
+          <Spinner size={28} label="Actualisation" color={color} />
         </div>
       )}
       {children}

@@ -1,0 +1,1 @@
+export { NutritionPage } from './nutrition_page';
