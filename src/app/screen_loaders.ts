@@ -26,11 +26,11 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
   coach: () => signedIn().then((m) => m.loadZevCoachPage()),
   anatomy: null,
-  widgets: null,
+  widgets: () => signedIn().then((m) => m.loadVormelixWidgetsPage()),
   brakon: () => signedIn().then((m) => m.loadBrakonHubScreen()),
   mindset: null,
   orviaMindset: null,
-  module: null,
+  module: () => signedIn().then((m) => m.loadVormelixModulePage()),
   bodyZone: null,
 };
 

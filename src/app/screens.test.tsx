@@ -123,9 +123,9 @@ describe('the screen registry and the signed-in root', () => {
   it('a screen still to come opens nothing and settles at once', async () => {
     renderApp();
     await screen.findByRole('button', { name: 'FINIR L’ONBOARDING' });
-    expect(isScreenAvailable('widgets')).toBe(false);
+    expect(isScreenAvailable('orviaMindset')).toBe(false);
     expect(isScreenAvailable('profile')).toBe(true);
-    await expect(act(() => screens.open('widgets'))).resolves.toBeUndefined();
+    await expect(act(() => screens.open('orviaMindset'))).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'FINIR L’ONBOARDING' })).toBeInTheDocument();
   });
 

@@ -17,3 +17,5 @@ export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.Z
 export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
 export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);
 export const loadNutritionPage = () => import('@/features/nutrition').then((m) => m.NutritionPage);
+export const loadVormelixWidgetsPage = () => import('@/features/modules').then((m) => m.VormelixWidgetsPage);
+export const loadVormelixModulePage = () => import('@/features/modules').then((m) => m.VormelixModulePage);
