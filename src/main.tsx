@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
 import { authGateScreen, prefetchSignedInScreens, prepareSignedInGate } from './app/root_screen';
 import { StartupErrorScreen } from './app/startup_error_screen';
-import { applyTheme } from './app/theme';
+import { appFontsReady, applyTheme } from './app/theme';
 import { VormelixApp } from './app/vormelix_app';
 import { config } from './config';
 import { debugLog } from './core/debug_log';
@@ -83,6 +83,7 @@ async function main(root: Root) {
   const signedInScreens = earlySignedInScreens ? prefetchSignedInScreens(earlySignedInScreens) : null;
   installBrowserPlatform();
   applyTheme();
+  const fonts = appFontsReady();
   await platform().systemBars.setImmersiveSticky();
   platform().systemBars.setOverlayStyle({ navigationBarColor: NAVIGATION_BAR_COLOR });
   const run = async () => {
@@ -98,6 +99,7 @@ async function main(root: Root) {
       await signedInScreens;
       await prepareSignedInGate();
     }
+    await fonts;
     root.render(
       <StrictMode>
         <VormelixApp rootScreen={authGateScreen} />

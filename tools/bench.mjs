@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startBackend } from '../devserver/server.mjs';
+import { launchRawBrowser, rawColdLoad } from './bench_browser.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { localBackendEnv } from './local_settings.mjs';
 
@@ -23,6 +24,8 @@ const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 54339);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4189);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 4190);
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
+// 'playwright' times the loads in the test driver's pages, as the bench did before 2026-12-26.
+const TIMED_BY_TEST_DRIVER = process.env.BENCH_DRIVER === 'playwright';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const READY_TIMEOUT_MS = 30_000;
@@ -477,12 +480,35 @@ async function main() {
   const painted = { blank: [], signIn: [], dashboard: [] };
   /** @type {Record<Scenario, number[]>} */
   const readied = { blank: [], signIn: [], dashboard: [] };
+  // The timed loads run in a browser of their own that records no network events (see
+  // bench_browser.mjs); the loads above, which list the files, need them.
+  const timing = TIMED_BY_TEST_DRIVER ? null : await launchRawBrowser(executablePath, CHROMIUM_ARGS);
+  if (timing) cleanups.push(() => timing.close());
+  const appStorage = storageState?.origins.find((o) => o.origin === app.url)?.localStorage ?? [];
+  /** @param {Scenario} scenario */
+  const timedLoad = async (scenario) => {
+    if (!timing) {
+      const { at } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
+      return /** @type {{ readyAt: number, paintedAt: number }} */ (at);
+    }
+    const probe = `(${readinessProbe.toString()})(${JSON.stringify({ scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE })});`;
+    return /** @type {Promise<{ readyAt: number, paintedAt: number }>} */ (
+      rawColdLoad(timing, {
+        url: targets[scenario].url,
+        probe,
+        prefix: BENCH_MESSAGE,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        timeoutMs: scenario === 'dashboard' ? DASHBOARD_TIMEOUT_MS : READY_TIMEOUT_MS,
+        ...(scenario === 'dashboard' ? { storageOrigin: app.url, localStorage: appStorage } : {}),
+      })
+    );
+  };
   // Interleaved so that any drift of the machine spreads over every screen alike.
   for (let run = 0; run < RUNS; run++) {
     for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
       if (scenario === 'dashboard' && dashboardReason) continue;
-      const { at } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
-      const { readyAt, paintedAt } = /** @type {{ readyAt: number, paintedAt: number }} */ (at);
+      const { readyAt, paintedAt } = await timedLoad(scenario);
       painted[scenario].push(paintedAt);
       readied[scenario].push(readyAt);
     }
@@ -517,7 +543,8 @@ async function main() {
   }
 
   console.log(
-    `\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}. ` +
+    `\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+      `timed ${TIMED_BY_TEST_DRIVER ? "in the test driver's pages (network events on)" : 'without network events'}. ` +
       'Painted = to the end of the frame that shows the screen (the goals); ready = when a frame callback first finds it, ' +
       'before that frame is drawn. kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was painted.\n',
   );

@@ -169,10 +169,14 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
   const cancelScroll = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelScroll.current?.(), []);
 
-  // The sections under the first screen are not urgent: React draws them after it, in slices that
-  // let the browser show (and the person use) the first screen meanwhile.
+  // The sections under the first screen are not urgent: React starts on them from the frame that
+  // shows the first screen, so never before it is painted, and in slices that let the person use
+  // it meanwhile.
   const [lowerSections, setLowerSections] = useState(false);
-  useEffect(() => startTransition(() => setLowerSections(true)), []);
+  useEffect(() => {
+    const frame = platform().clock.requestAnimationFrame(() => startTransition(() => setLowerSections(true)));
+    return () => platform().clock.cancelAnimationFrame(frame);
+  }, []);
   const scrollHome = () => {
     cancelScroll.current?.();
     if (scroller.current) cancelScroll.current = scrollToTop(scroller.current);

@@ -97,7 +97,7 @@ describe('home page loads', () => {
     preferences.refuseWrites = true;
     installPlatform({ preferences, lifecycle, urlLauncher: createFakeUrlLauncher() });
     render(<VormelixApp rootScreen={() => <HomePage />} />);
-    await userEvent.click(screen.getByRole('button', { name: /Ouvrir ZEYA/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Ouvrir ZEYA/ }));
     expect(await screen.findByTestId('message-bar')).toHaveTextContent('Choisis ton coach dans l’espace ZEV / ZEYA.');
   });
 
