@@ -16,3 +16,5 @@ export const loadVormelixHealthPage = () => import('@/features/health').then((m)
 export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);
 export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
 export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);
+export const loadOrviaLibraryPage = () => import('@/features/orvia').then((m) => m.OrviaLibraryPage);
+export const loadOrviaMindsetPage = () => import('@/features/orvia').then((m) => m.OrviaMindsetPage);
