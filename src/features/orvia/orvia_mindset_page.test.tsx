@@ -51,7 +51,7 @@ describe('OrviaMindsetPage', () => {
     await user.click(screen.getByRole('button', { name: 'METTRE EN PRATIQUE ⚡' }));
     expect(screen.queryByTestId('lesson-content')).not.toBeInTheDocument();
     const card = screen.getByRole('region', { name: 'Challenge du jour' });
-    await world.advance(220);
+    await world.advance(220 + 650 + 20);
     expect(card.className).toMatch(/highlight/);
     await world.advance(900);
     expect(card.className).not.toMatch(/highlight/);

@@ -104,19 +104,37 @@ export function OrviaMindsetPage() {
   const isMounted = useMounted();
   const mindset = useOrviaMindsetController();
   const challengeCard = useRef<HTMLElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const [highlighted, setHighlighted] = useState(false);
   const busy = useRef(false);
 
   const focusChallenge = useCallback(() => {
     const clock = platform().clock;
-    clock.setTimeout(() => {
-      const card = challengeCard.current;
-      if (!isMounted() || !card) return;
-      card.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    const highlight = () => {
       setHighlighted(true);
       clock.setTimeout(() => {
         if (isMounted()) setHighlighted(false);
       }, 900);
+    };
+    clock.setTimeout(() => {
+      const card = challengeCard.current;
+      const column = scroller.current;
+      if (!isMounted() || !card || !column) return;
+      // Brings the card to 22 % of the free height (0: its top at the top, 1: its bottom at the bottom).
+      const cardBox = card.getBoundingClientRect();
+      const columnBox = column.getBoundingClientRect();
+      const from = column.scrollTop;
+      const wanted = from + (cardBox.top - columnBox.top) - 0.22 * (column.clientHeight - cardBox.height);
+      const to = Math.min(Math.max(0, wanted), Math.max(0, column.scrollHeight - column.clientHeight));
+      const start = clock.nowMs();
+      const step = () => {
+        if (!isMounted()) return;
+        const t = Math.min(1, (clock.nowMs() - start) / 650);
+        column.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+        if (t < 1) clock.requestAnimationFrame(step);
+        else highlight();
+      };
+      step();
     }, 220);
   }, [isMounted]);
 
@@ -152,7 +170,7 @@ export function OrviaMindsetPage() {
 
   return (
     <div className={styles.screen}>
-      <main className={styles.content}>
+      <main ref={scroller} className={styles.content}>
         <header className={styles.header}>
           <IconButton label="Retour" icon={<ArrowLeft size={24} />} onClick={() => navigator.pop()} />
           <span className={styles.logo}>
