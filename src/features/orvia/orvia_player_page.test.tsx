@@ -97,6 +97,16 @@ describe('OrviaPlayerPage', () => {
     expect(screen.queryByText(PLAYER_TEXTS.autoStartFailed)).not.toBeInTheDocument();
   });
 
+  it('a tap while a start is still running is ignored', async () => {
+    const world = signedInWorld();
+    world.audio.answer = 'hang';
+    const { user } = renderScreen(<OrviaPlayerPage content={entry('lumvar_005')} />, { pushed: true });
+    await world.advance(20);
+    await user.click(screen.getByRole('button', { name: 'Lecture' }));
+    await user.click(screen.getByRole('button', { name: 'Lecture' }));
+    expect(world.audio.plays.filter((p) => p.player === liveTrack(world).id)).toHaveLength(1);
+  });
+
   it('an entry without any audio plays nothing and says it is coming', async () => {
     const world = signedInWorld();
     const silent = new OrviaContent('x', 'Bientôt', 'ZEVA • Reset', 'reset', 'audio', 1, '', '', 'Une description.');
@@ -132,6 +142,16 @@ describe('OrviaLibraryPage', () => {
     await user.click(screen.getByRole('button', { name: /Reset/ }));
     expect(cards()).toHaveLength(27);
     expect(screen.getByRole('button', { name: /Tous/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a cover that cannot be loaded gives way to the placeholder', async () => {
+    signedInWorld();
+    renderScreen(<OrviaLibraryPage />, { pushed: true });
+    const card = await screen.findByTestId('orvia-card-lumvar_002');
+    const cover = card.querySelector('img')!;
+    expect(cover).toHaveAttribute('src', 'assets/images/lumvar_cover_002.png');
+    fireEvent.error(cover);
+    expect(within(card).getByTestId('orvia-cover-placeholder')).toBeInTheDocument();
   });
 
   it('a card opens the player for its entry; no audio is fetched before that', async () => {
