@@ -57,6 +57,14 @@ describe('OrviaMindsetPage', () => {
     expect(card.className).not.toMatch(/highlight/);
   });
 
+  it('without a signed-in account it shows no progress and says why, instead of loading for ever', async () => {
+    const world = signedInWorld();
+    world.session.signOut();
+    renderScreen(<OrviaMindsetPage />, { pushed: true });
+    expect(await screen.findByText('Une session Vormelix authentifiée est requise pour migrer les données locales.')).toBeInTheDocument();
+    expect(screen.getByTestId('mindset-xp')).toHaveTextContent('0 XP');
+  });
+
   it.each([
     [0, 1000, 1],
     [179, 1000, 1],
