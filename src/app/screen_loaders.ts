@@ -29,7 +29,8 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   widgets: () => signedIn().then((m) => m.loadVormelixWidgetsPage()),
   brakon: () => signedIn().then((m) => m.loadBrakonHubScreen()),
   mindset: null,
-  orviaMindset: null,
+  orviaMindset: () => signedIn().then((m) => m.loadOrviaMindsetPage()),
+  orviaLibrary: () => signedIn().then((m) => m.loadOrviaLibraryPage()),
   module: () => signedIn().then((m) => m.loadVormelixModulePage()),
   bodyZone: null,
 };

@@ -10,6 +10,16 @@ let screens: Screens;
 const results: unknown[] = [];
 
 /** Stand-ins for the signed-in screens, each moving on through the registry as the real ones do. */
+// One screen stands for those still to come: its loader is missing, as a reserved id's is.
+const STILL_TO_COME = 'orviaMindset';
+vi.mock('./screen_loaders', async (original) => {
+  const loaders = await original<typeof import('./screen_loaders')>();
+  return {
+    ...loaders,
+    isScreenAvailable: (id: string) => id !== STILL_TO_COME && loaders.isScreenAvailable(id as never),
+  };
+});
+
 vi.mock('./signed_in_screens', () => {
   function Start() {
     const own = useScreens();

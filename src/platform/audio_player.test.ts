@@ -54,3 +54,55 @@ describe('fake audio player', () => {
     expect([fake.created, fake.released]).toEqual([2, 1]);
   });
 });
+
+describe('browser track', () => {
+  /** An audio element stand-in that keeps its listeners, so a test can fire what a browser would. */
+  function trackElement() {
+    const handlers = new Map<string, (() => void)[]>();
+    return Object.assign(stubElement(), {
+      preload: '',
+      currentTime: 0,
+      duration: Number.NaN,
+      ended: false,
+      addEventListener: (type: string, handler: () => void) => handlers.set(type, [...(handlers.get(type) ?? []), handler]),
+      fire: (type: string) => handlers.get(type)?.forEach((handler) => handler()),
+    });
+  }
+
+  it('reports state, position, length and the end; seeks; shows and clears the media entry', async () => {
+    const element = trackElement();
+    const session = { metadata: null as MediaMetadata | null, setActionHandler: vi.fn() };
+    vi.stubGlobal('MediaMetadata', class { constructor(readonly init: MediaMetadataInit) {} });
+    const track = createBrowserAudioPlayerFactory(() => element as unknown as HTMLAudioElement, () => session).createTrack();
+    const seen: string[] = [];
+    track.listen({ state: (s) => seen.push(s), position: (ms) => seen.push(`@${ms}`), duration: (ms) => seen.push(`=${ms}`), complete: () => seen.push('end') });
+    await track.play('audio/lumvar/x.mp3', { volume: 1, media: { title: 'Relève-toi', artist: 'ZEV', artworkPath: 'images/c.png' } });
+    expect(element.src).toBe('assets/audio/lumvar/x.mp3');
+    expect(session.metadata).toMatchObject({ init: { title: 'Relève-toi', artist: 'ZEV', artwork: [{ src: expect.stringMatching(/\/assets\/images\/c\.png$/) }] } });
+    element.fire('playing');
+    element.duration = 61.5;
+    element.fire('durationchange');
+    await track.seek(30_000);
+    expect(element.currentTime).toBe(30);
+    element.currentTime = 30.25;
+    element.fire('timeupdate');
+    element.fire('pause');
+    element.ended = true;
+    element.fire('pause');
+    element.fire('ended');
+    expect(seen).toEqual(['playing', '=61500', '@30000', '@30250', 'paused', 'completed', 'end']);
+    track.release();
+    expect(session.metadata).toBeNull();
+    expect(element.pause).toHaveBeenCalled();
+    expect(element.src).toBe('');
+    await expect(track.resume()).rejects.toThrow();
+    vi.unstubAllGlobals();
+  });
+
+  it('an absolute address plays as it is', async () => {
+    const element = trackElement();
+    const track = createBrowserAudioPlayerFactory(() => element as unknown as HTMLAudioElement, () => null).createTrack();
+    await track.play('https://x.example/storage/v1/object/public/orvia-audio/a.mp3', { volume: 1 });
+    expect(element.src).toBe('https://x.example/storage/v1/object/public/orvia-audio/a.mp3');
+  });
+});

@@ -44,6 +44,10 @@ export const Stored = {
   /** Meditation days; like the workout list, only claimed values. */
   meditationDays: storedValue({ key: 'vormelix_activity_meditation_days_v1', kind: 'stringList', default: [] as string[], scope: 'user', legacyClaim: true }),
   mindsetChallengesCompleted: storedValue({ key: 'orvia_mindset_completed', kind: 'int', default: 0, scope: 'user', legacyClaim: true }),
+  mindsetXp: storedValue({ key: 'orvia_mindset_xp', kind: 'int', default: 0, scope: 'user', legacyClaim: true }),
+  mindsetStreak: storedValue({ key: 'orvia_mindset_streak', kind: 'int', default: 0, scope: 'user', legacyClaim: true }),
+  /** Day key of the last validated mindset challenge. */
+  mindsetLastChallenge: storedValue({ key: 'orvia_mindset_last_challenge', kind: 'string', default: null, scope: 'user', legacyClaim: true }),
 
   // Nutrition: the daily targets, JSON; its reader claims a bare older record itself, as the day records below.
   nutritionTargets: storedValue({ key: 'vormelix_nutrition_targets_v1', kind: 'string', default: null, scope: 'user' }),

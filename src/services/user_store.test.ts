@@ -102,6 +102,7 @@ describe('the declarations', () => {
         'vormelix_avatar_format', 'vormelix_avatar_storage_path', 'vormelix_avatar_creation_skipped',
         'vormelix_anatomy_character', 'orvia_start_date', 'vormelix_activity_workout_days_v1',
         'vormelix_activity_nutrition_days_v1', 'vormelix_activity_meditation_days_v1', 'orvia_mindset_completed',
+        'orvia_mindset_xp', 'orvia_mindset_streak', 'orvia_mindset_last_challenge',
         'vormelix_device_calendar_v1',
       ].sort(),
     );

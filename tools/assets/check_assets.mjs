@@ -92,5 +92,25 @@ try {
   if (buf.length > 2 * MAX) problems.push(`developpe_couche.gif: ${buf.length} B is over ${2 * MAX}`);
 } catch (e) { problems.push(`developpe_couche.gif: ${e.message}`); }
 
+// The audio messages: every file the catalogue names, an MP3, all of them together under 6 MB; and their covers.
+try {
+  const catalogue = readFileSync(join(publicDir, '..', 'src', 'features', 'orvia', 'orvia_content.ts'), 'utf8');
+  const files = [...catalogue.matchAll(/VORMELIX_LUMVAR_(\d{3})_[A-Za-z0-9_]+\.mp3/g)];
+  if (files.length !== 27) problems.push(`lumvar: ${files.length} audio files in the catalogue`);
+  let total = 0;
+  for (const [file, num] of files) {
+    try {
+      const buf = readFileSync(join(pub, 'audio', 'lumvar', file));
+      total += buf.length;
+      const mp3 = buf.toString('ascii', 0, 3) === 'ID3' || (buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0);
+      if (!mp3) problems.push(`${file}: not an MP3`);
+      const cover = `lumvar_cover_${num}.png`;
+      const [w, h] = size(readFileSync(join(pub, 'images', cover)), cover);
+      if (w !== 180 || h !== 180) problems.push(`${cover}: ${w}x${h}, expected 180x180`);
+    } catch (e) { problems.push(`${file}: ${e.message}`); }
+  }
+  if (total > 6 * 1024 * 1024) problems.push(`lumvar audio: ${total} B is over 6 MB`);
+} catch (e) { problems.push(`lumvar: ${e.message}`); }
+
 if (problems.length) { console.error(problems.join('\n')); process.exit(1); }
 console.log('assets ok');

@@ -15,6 +15,7 @@ import { benchPressSvg } from './art/bench_press.mjs';
 import { recipeSvg } from './art/recipes.mjs';
 import { picturePath, SEED_RECIPES } from '../../devserver/seed/recipes_data.mjs';
 import { encodeGif } from './gif.mjs';
+import { lumvarCoverSvg } from './art/lumvar_cover.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assetsDir = join(root, 'public', 'assets');
@@ -43,6 +44,11 @@ const jobs = [
   { name: 'body', file: 'anatomy/avatar_back.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: true }, w, h) },
   { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
   { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
+  // One cover per audio message number (001-017, 038-047).
+  ...[...Array(17).keys()].map((i) => i + 1).concat([...Array(10).keys()].map((i) => i + 38)).map((n) => {
+    const num = String(n).padStart(3, '0');
+    return { name: 'lumvar', file: `lumvar_cover_${num}.png`, w: 180, h: 180, png: { colors: 200, dither: 0.7 }, svg: (w, h) => lumvarCoverSvg(n, w, h) };
+  }),
 ];
 // The local backend's recipe pictures, served from its storage: small, they fill a card and the recipe sheet.
 const recipesDir = join(root, 'devserver', 'seed', 'recipe_pictures');

@@ -1,0 +1,116 @@
+import { Pause, Play } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useCovered, useNavigator } from '@/app/navigator';
+import { TopBar } from '@/app/ui/top_bar';
+import { platform } from '@/platform/platform';
+import type { OrviaContent } from './orvia_content';
+import {
+  ZEV_CYAN,
+  ZEVA_VIOLET,
+  effectiveLengthMs,
+  formatPlayback,
+  isZelmo,
+  keyMessageFor,
+  speakerOf,
+  trackRange,
+  useOrviaPlayerController,
+} from './orvia_player_controller';
+import { AURA_PERIOD_MS, paintAura } from './orvia_player_page_aura';
+import styles from './orvia_player_page.module.css';
+
+function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const covered = useCovered();
+  useEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!element || !ctx || covered) return;
+    const clock = platform().clock;
+    let frame: ReturnType<typeof clock.requestAnimationFrame> | undefined;
+    const draw = () => {
+      const ratio = window.devicePixelRatio || 1;
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
+      if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintAura(ctx, width, height, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
+      frame = clock.requestAnimationFrame(draw);
+    };
+    draw();
+    return () => clock.cancelAnimationFrame(frame);
+  }, [playing, color, covered]);
+  return <canvas ref={canvas} className={styles.aura} aria-hidden="true" />;
+}
+
+/** One audio message: starts by itself, seekable, with its key message; leaving stops the sound. */
+export function OrviaPlayerPage({ content }: { content: OrviaContent }) {
+  const navigator = useNavigator();
+  const player = useOrviaPlayerController(content);
+  const speaker = speakerOf(content);
+  const zeva = speaker === 'ZEVA';
+  const color = zeva ? ZEVA_VIOLET : ZEV_CYAN;
+  const playing = player.playerState === 'playing';
+  const length = effectiveLengthMs(player.durationMs, content);
+  const { max, value } = trackRange(player.positionMs, length);
+  const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+
+  return (
+    <div className={styles.screen} style={{ ['--accent' as string]: color }}>
+      <TopBar title={speaker} transparent onBack={() => navigator.pop()} />
+      <main className={styles.content}>
+        <section className={styles.auraCard}>
+          <AuraCanvas playing={playing} color={color} />
+          <div className={styles.badges}>
+            <span className={styles.badge}>{speaker}</span>
+            {isZelmo(content) && <span className={`${styles.badge} ${styles.gold}`}>ZELMO</span>}
+            {playing && <span className={`${styles.badge} ${styles.live}`}>EN LECTURE</span>}
+          </div>
+        </section>
+        <p className={styles.subtitle}>{content.subtitle.toUpperCase()}</p>
+        <h2 className={styles.title}>{content.title}</h2>
+        <p className={styles.description}>{content.description}</p>
+        {content.type === 'audio' && (
+          <>
+            <div className={styles.transport}>
+              <input
+                type="range"
+                className={styles.track}
+                aria-label="Position de lecture"
+                min={0}
+                max={max}
+                step={1}
+                value={value}
+                disabled={!player.started}
+                onChange={(event) => player.seek(Number(event.target.value))}
+                style={{ ['--fill' as string]: `${fraction * 100}%` }}
+              />
+              <button
+                type="button"
+                className={playing ? `${styles.control} ${styles.controlPlaying}` : styles.control}
+                style={{ left: `calc((100% - 42px) * ${fraction})` }}
+                aria-label={playing ? 'Pause' : 'Lecture'}
+                onClick={() => void player.toggle()}
+              >
+                {playing ? <Pause size={20} fill="currentColor" /> : <Play size={20} fill="currentColor" />}
+              </button>
+            </div>
+            <div className={styles.times}>
+              <span data-testid="orvia-position">{formatPlayback(player.positionMs)}</span>
+              <span data-testid="orvia-length">{formatPlayback(length)}</span>
+            </div>
+          </>
+        )}
+        {player.error && (
+          <p className={styles.error} role="alert">
+            {player.error}
+          </p>
+        )}
+        <section className={styles.keyCard}>
+          <p className={styles.keyLabel}>MESSAGE CLÉ</p>
+          <p className={styles.keyText}>{keyMessageFor(content)}</p>
+        </section>
+      </main>
+    </div>
+  );
+}
