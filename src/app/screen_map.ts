@@ -51,6 +51,7 @@ export interface ScreenMap {
     result: void;
   };
   orviaMindset: { args: NoArgs; result: void };
+  orviaLibrary: { args: NoArgs; result: void };
   module: { args: { title: string; icon: ReactNode; color: string; description: string }; result: void };
   bodyZone: { args: { zoneId: string; isFemale: boolean }; result: void };
 }

@@ -16,3 +16,5 @@ export const loadVormelixHealthPage = () => import('@/features/health').then((m)
 export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);
 export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
 export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);
+export const loadOrviaPage = () => import('@/features/orvia').then((m) => m.OrviaPage);
+export const loadMindsetHubScreen = () => import('@/features/mindset_hub').then((m) => m.MindsetHubScreen);

@@ -103,6 +103,8 @@ describe('the declarations', () => {
         'vormelix_anatomy_character', 'orvia_start_date', 'vormelix_activity_workout_days_v1',
         'vormelix_activity_nutrition_days_v1', 'vormelix_activity_meditation_days_v1', 'orvia_mindset_completed',
         'vormelix_device_calendar_v1',
+        'orvia_score_evaluated', 'orvia_discipline', 'orvia_confidence', 'orvia_focus', 'orvia_energy', 'orvia_resilience',
+        'orvia_discipline_21_completed', 'orvia_discipline_21_unlock_at',
       ].sort(),
     );
   });

@@ -13,6 +13,7 @@ import { appIconSvg } from './art/app_icon.mjs';
 import { bodySvg } from './art/body.mjs';
 import { benchPressSvg } from './art/bench_press.mjs';
 import { encodeGif } from './gif.mjs';
+import { orviaDailySvg } from './art/orvia_daily.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assetsDir = join(root, 'public', 'assets');
@@ -41,6 +42,14 @@ const jobs = [
   { name: 'body', file: 'anatomy/avatar_back.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: true }, w, h) },
   { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
   { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
+  // The mental-coaching hub's daily card: 31 pictures without text.
+  ...Array.from({ length: 31 }, (_, i) => ({
+    name: 'orviadaily',
+    file: `orvia_daily/orvia_daily_${String(i + 1).padStart(2, '0')}.webp`,
+    w: 640,
+    h: 640,
+    svg: (w, h) => orviaDailySvg(i + 1, w, h),
+  })),
 ];
 
 // Animated pictures: one SVG per frame, under public/assets/.
