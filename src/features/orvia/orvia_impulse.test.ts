@@ -13,6 +13,8 @@ class FakeVoice implements ImpulseVoice {
   constructor(readonly cb: ImpulseVoiceCallbacks) {}
 
   connect(coach: string): Promise<void> {
+    // As the real service: a connect starts by ending the previous session, and says so.
+    this.cb.onConnectionChanged(false);
     this.activeCoach = coach;
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject };

@@ -65,6 +65,7 @@ export class OrviaImpulse {
   private readonly api: ImpulseApi;
   private readonly voice: ImpulseVoice;
   private disposed = false;
+  private connecting = false;
   // Moved by every stop: a play whose number is gone neither speaks nor reports.
   private attempt = 0;
   private readonly listeners = new Set<() => void>();
@@ -80,6 +81,8 @@ export class OrviaImpulse {
       };
     this.voice = services.createVoice(this.api, {
       onConnectionChanged: open((connected) => {
+        // A connect first ends whatever session there was: that report is not the end of this attempt.
+        if (!connected && this.connecting) return;
         this.preparing = false;
         if (!connected) this.playing = false;
         this.changed();
@@ -166,6 +169,7 @@ export class OrviaImpulse {
 
   private async ensureRealtime(current: () => boolean): Promise<boolean> {
     if (this.voice.isConnected && this.voice.activeCoach === ORVIA_COACH) return true;
+    this.connecting = true;
     try {
       await this.voice.connect(ORVIA_COACH, ORVIA_USER_ID);
       return true;
@@ -176,6 +180,8 @@ export class OrviaImpulse {
       this.preparing = false;
       this.changed();
       return false;
+    } finally {
+      this.connecting = false;
     }
   }
 
