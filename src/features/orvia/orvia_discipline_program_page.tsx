@@ -1,7 +1,7 @@
-import { ArrowLeft, BadgeCheck, Check, ChevronRight, Flag, Flame, Lock } from 'lucide-react';
+import { BadgeCheck, Check, ChevronRight, Flag, Flame, Lock } from 'lucide-react';
 import { useEffect, useReducer, useState } from 'react';
 import { useMessenger } from '@/app/messenger';
-import { useMounted, useNavigator } from '@/app/navigator';
+import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { Spinner } from '@/app/ui/spinner';
@@ -17,6 +17,7 @@ import {
   PROGRAMME_LENGTH,
   type DisciplineDay,
 } from './orvia_discipline_programme';
+import { OrviaBackButton } from './orvia_back_button';
 import styles from './orvia_discipline_program_page.module.css';
 
 const REFRESH_MS = 30_000;
@@ -35,7 +36,6 @@ async function loadProgress(): Promise<DisciplineProgress> {
 
 /** The 21-day programme: one mission a day, the next one locked for 24 hours after each validation. */
 export function OrviaDisciplineProgramPage() {
-  const navigator = useNavigator();
   const mounted = useMounted();
   const overlays = useOverlays();
   const messenger = useMessenger();
@@ -120,9 +120,7 @@ export function OrviaDisciplineProgramPage() {
     <main className={styles.page} aria-label="Programme Discipline">
       <div className={styles.content}>
         <header className={styles.header}>
-          <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigator.pop()}>
-            <ArrowLeft size={22} />
-          </button>
+          <OrviaBackButton />
           <div>
             <p className={styles.kicker}>ORVIA</p>
             <h1 className={styles.heading}>Programme Discipline</h1>

@@ -1,15 +1,17 @@
-import { ArrowLeft, AudioLines, Headphones, Mic, Play, RefreshCw, Sparkles, Square } from 'lucide-react';
+import { AudioLines, Headphones, Mic, Play, RefreshCw, Sparkles, Square } from 'lucide-react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useMessenger } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useScreens } from '@/app/screens';
 import { Spinner } from '@/app/ui/spinner';
+import { useOnClose } from '@/app/ui/use_on_close';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { OrviaDailyMotivationCard } from './orvia_daily_motivation_card';
 import { OrviaDisciplineProgramPage } from './orvia_discipline_program_page';
 import { defaultImpulseServices, OrviaImpulse, type ImpulseServices } from './orvia_impulse';
 import { DEFAULT_SCORES, loadScores, mentalScore, saveScores, SCORE_FIELDS, type Scores } from './orvia_scores';
+import { OrviaBackButton } from './orvia_back_button';
 import styles from './orvia_page.module.css';
 
 const UNAVAILABLE = 'La voix de ORVIA est momentanément indisponible. Tu peux continuer à profiter de tous les autres contenus.';
@@ -27,17 +29,7 @@ function useOrviaImpulse(services: ImpulseServices, showUnavailable: () => void)
   useEffect(() => impulse.attachUi(showUnavailable));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => impulse.subscribe(redraw), [impulse]);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      // StrictMode's pretend unmount is followed at once by a mount: only a real close ends the session.
-      queueMicrotask(() => {
-        if (!shown.current) impulse.dispose();
-      });
-    };
-  }, [impulse]);
+  useOnClose(() => impulse.dispose());
   return impulse;
 }
 
@@ -93,9 +85,7 @@ export function OrviaPage({ onOpenCoach, services = defaultImpulseServices }: Or
     <main className={styles.page} aria-label="ORVIA">
       <div className={styles.content}>
         <header className={styles.header}>
-          <button type="button" className={styles.back} aria-label="Retour" onClick={() => navigator.pop()}>
-            <ArrowLeft size={22} />
-          </button>
+          <OrviaBackButton />
           <span className={styles.badge} aria-hidden="true">
             O
           </span>
