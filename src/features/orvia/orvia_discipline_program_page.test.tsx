@@ -51,6 +51,21 @@ describe('the discipline programme page', () => {
     expect(world.preferences.read(world.userKey('orvia_discipline_21_unlock_at'))).toEqual({ kind: 'string', value: '2026-03-06T14:10:00.000' });
   });
 
+  it('the 21st validation finishes the programme: the closing dialog, and the unlock key is gone', async () => {
+    const { world, user } = open({
+      'orvia_discipline_21_completed.user.u1': { kind: 'int', value: 20 },
+      'orvia_discipline_21_unlock_at.user.u1': { kind: 'string', value: '2026-03-05T14:09:59.123456' },
+    });
+    await user.click(within(await screen.findByTestId('discipline-day-21')).getByRole('button'));
+    await user.click(await screen.findByRole('button', { name: 'J’AI ACCOMPLI MA MISSION' }));
+    const dialog = await screen.findByRole('alertdialog', { name: '21 JOURS TERMINÉS' });
+    expect(world.preferences.read(world.userKey('orvia_discipline_21_unlock_at'))).toBeUndefined();
+    expect(screen.getByTestId('discipline-progress')).toHaveTextContent('Programme terminé');
+    expect(screen.getByTestId('discipline-progress')).toHaveTextContent('100 %');
+    await user.click(within(dialog).getByRole('button', { name: 'CONTINUER' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
   it.each([
     [25, '21/21', 'Programme terminé'],
     [-3, '0/21', 'Jour actuel : 1'],
