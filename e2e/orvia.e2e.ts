@@ -71,6 +71,12 @@ test.describe('the mental-coaching hub', () => {
     expect((await realtimeAdmin(request)).liveCalls).toBe(0);
     await expect(impulse(page)).toHaveAttribute('data-state', 'idle');
     await expect(page.getByText(UNAVAILABLE)).toHaveCount(0);
+
+    const talk = page.getByRole('button', { name: 'PARLER À ZEV' });
+    await talk.scrollIntoViewIfNeeded();
+    await shot(page, 'orvia-zev-card');
+    await talk.click();
+    await expect(page.getByRole('main', { name: 'Coach' })).toBeVisible();
   });
 
   test('the daily card advances every 7 seconds and holds 14 seconds after a dot tap', async ({ page, backend }) => {
