@@ -11,6 +11,8 @@ const TRAIN = heading('TRAIN');
 const COACH = (page: Page) => page.getByRole('main', { name: 'Coach' });
 const PROFILE = heading('Mon avatar');
 const NUTRITION = heading('NUTRITION');
+const ORVIA = (page: Page) => page.getByRole('main', { name: 'ORVIA' });
+const MINDSET = heading('Ton mental. Ton équilibre. Ton quotidien.');
 
 // Rows marked 'reserved' open a screen still to come on this branch (its loader is not there
 // yet): once it lands, put its landmark in place of 'reserved'.
@@ -18,7 +20,7 @@ const MODULE_TILES: [tile: string, opens: Opens][] = [
   ['Entraînement', TRAIN],
   ['Nutrition', NUTRITION],
   ['ZEV / ZEVA', COACH],
-  ['ORVIA', 'reserved'], // RESERVED: orvia
+  ['ORVIA', ORVIA],
   ['Profil physique', PROFILE],
   ['Récupération', heading('RÉCUPÉRATION')],
   ['Statistiques', heading('STATISTIQUES')],
@@ -33,7 +35,7 @@ const DASHBOARD_BUTTONS: [button: string | RegExp, opens: Opens][] = [
   [/^BRAKON –/, heading('BRAKON')],
   [/^NUTRITION –/, NUTRITION],
   [/^CALENDRIER –/, heading('VORMELIX CALENDAR')],
-  [/^MINDSET –/, 'reserved'], // RESERVED: mindset
+  [/^MINDSET –/, MINDSET],
   ['Mon calendrier', heading('VORMELIX CALENDAR')],
   ['Apprendre l’anatomie', 'reserved'], // RESERVED: anatomy
   ['Mes données santé', heading('SANTÉ & MONTRE')],

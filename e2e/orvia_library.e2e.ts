@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, uniqueEmail } from './fixtures';
 import { DashboardModel } from './page_models/dashboard';
 import { signInOnboarded, userKey } from './session';
 import { readStored } from './stored_values';
 
-// The hubs that lead here (home MINDSET, then the mental-coaching hub) land separately: until
-// their screens are registered these tests cannot reach the pages and wait for them.
-const loaders = readFileSync(new URL('../src/app/screen_loaders.ts', import.meta.url), 'utf8');
-const missing = (id: string) => new RegExp(`^\\s*${id}: null,`, 'm').test(loaders);
 
 async function openMindsetHub(page: Page) {
   const dashboard = new DashboardModel(page);
@@ -30,8 +25,6 @@ const seconds = (text: string) => {
 };
 
 test.describe('mental coaching audio', () => {
-  test.fixme(missing('mindset') || missing('orvia'), 'the hubs that open the library have not landed on this branch');
-
   test('plays a message only once tapped, the position moves, a seek jumps, and leaving stops it', async ({ page, backend }) => {
     const audio: string[] = [];
     page.on('request', (request) => {
@@ -73,8 +66,6 @@ test.describe('mental coaching audio', () => {
 });
 
 test.describe('mindset page', () => {
-  test.fixme(missing('mindset'), 'the mindset hub that opens the page has not landed on this branch');
-
   test('completing the daily challenge moves XP and the dashboard’s count of challenges', async ({ page, backend }) => {
     const account = await signInOnboarded(page, backend, uniqueEmail(), (a) => ({
       [userKey('orvia_mindset_completed', a)]: { k: 'int', v: 2 },

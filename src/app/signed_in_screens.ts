@@ -21,3 +21,5 @@ export const loadVormelixWidgetsPage = () => import('@/features/modules').then((
 export const loadVormelixModulePage = () => import('@/features/modules').then((m) => m.VormelixModulePage);
 export const loadOrviaLibraryPage = () => import('@/features/orvia').then((m) => m.OrviaLibraryPage);
 export const loadOrviaMindsetPage = () => import('@/features/orvia').then((m) => m.OrviaMindsetPage);
+export const loadOrviaPage = () => import('@/features/orvia').then((m) => m.OrviaPage);
+export const loadMindsetHubScreen = () => import('@/features/mindset_hub').then((m) => m.MindsetHubScreen);

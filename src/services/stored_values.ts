@@ -51,6 +51,17 @@ export const Stored = {
 
   // Nutrition: the daily targets, JSON; its reader claims a bare older record itself, as the day records below.
   nutritionTargets: storedValue({ key: 'vormelix_nutrition_targets_v1', kind: 'string', default: null, scope: 'user' }),
+  // The mental-coaching hub's self-evaluation; the five scores are read only once the flag is set.
+  orviaScoreEvaluated: storedValue({ key: 'orvia_score_evaluated', kind: 'bool', default: false, scope: 'user', legacyClaim: true }),
+  orviaDiscipline: storedValue({ key: 'orvia_discipline', kind: 'double', default: 50, scope: 'user', legacyClaim: true }),
+  orviaConfidence: storedValue({ key: 'orvia_confidence', kind: 'double', default: 50, scope: 'user', legacyClaim: true }),
+  orviaFocus: storedValue({ key: 'orvia_focus', kind: 'double', default: 50, scope: 'user', legacyClaim: true }),
+  orviaEnergy: storedValue({ key: 'orvia_energy', kind: 'double', default: 50, scope: 'user', legacyClaim: true }),
+  orviaResilience: storedValue({ key: 'orvia_resilience', kind: 'double', default: 50, scope: 'user', legacyClaim: true }),
+  /** Validated days of the 21-day programme; read back into 0..21. */
+  orviaDisciplineCompleted: storedValue({ key: 'orvia_discipline_21_completed', kind: 'int', default: 0, scope: 'user', legacyClaim: true }),
+  /** Local moment, without a zone, from which the next programme day opens. */
+  orviaDisciplineUnlockAt: storedValue({ key: 'orvia_discipline_21_unlock_at', kind: 'string', default: null, scope: 'user', legacyClaim: true }),
 
   // The browser's own calendar (a phone has its own, shared by its apps).
   /**

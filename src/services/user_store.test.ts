@@ -104,6 +104,8 @@ describe('the declarations', () => {
         'vormelix_activity_nutrition_days_v1', 'vormelix_activity_meditation_days_v1', 'orvia_mindset_completed',
         'orvia_mindset_xp', 'orvia_mindset_streak', 'orvia_mindset_last_challenge',
         'vormelix_device_calendar_v1',
+        'orvia_score_evaluated', 'orvia_discipline', 'orvia_confidence', 'orvia_focus', 'orvia_energy', 'orvia_resilience',
+        'orvia_discipline_21_completed', 'orvia_discipline_21_unlock_at',
       ].sort(),
     );
   });

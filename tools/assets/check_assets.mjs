@@ -13,6 +13,8 @@ const images = [
   // The body pictures fill most of a phone screen at twice their layout size: a larger budget.
   ['anatomy/avatar_front.png', 992, 1586, 200], ['anatomy/avatar_back.png', 992, 1586, 200],
   ['train_anatomy_female_front_v2.png', 941, 1672, 200], ['train_anatomy_female_back_v2.png', 941, 1672, 200],
+  // The mental-coaching hub's daily card.
+  ...Array.from({ length: 31 }, (_, i) => [`orvia_daily/orvia_daily_${String(i + 1).padStart(2, '0')}.webp`, 640, 640]),
 ];
 
 function size(buf, name) {

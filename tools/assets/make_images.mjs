@@ -16,6 +16,7 @@ import { recipeSvg } from './art/recipes.mjs';
 import { picturePath, SEED_RECIPES } from '../../devserver/seed/recipes_data.mjs';
 import { encodeGif } from './gif.mjs';
 import { lumvarCoverSvg } from './art/lumvar_cover.mjs';
+import { orviaDailySvg } from './art/orvia_daily.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const assetsDir = join(root, 'public', 'assets');
@@ -49,6 +50,14 @@ const jobs = [
     const num = String(n).padStart(3, '0');
     return { name: 'lumvar', file: `lumvar_cover_${num}.png`, w: 180, h: 180, png: { colors: 200, dither: 0.7 }, svg: (w, h) => lumvarCoverSvg(n, w, h) };
   }),
+  // The mental-coaching hub's daily card: 31 pictures without text.
+  ...Array.from({ length: 31 }, (_, i) => ({
+    name: 'orviadaily',
+    file: `orvia_daily/orvia_daily_${String(i + 1).padStart(2, '0')}.webp`,
+    w: 640,
+    h: 640,
+    svg: (w, h) => orviaDailySvg(i + 1, w, h),
+  })),
 ];
 // The local backend's recipe pictures, served from its storage: small, they fill a card and the recipe sheet.
 const recipesDir = join(root, 'devserver', 'seed', 'recipe_pictures');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator, useOnCoveredChange } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
+import { useOnClose } from '@/app/ui/use_on_close';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { platform } from '@/platform/platform';
 import { CoachMotionScope } from './widgets/coach_motion_clock';
@@ -24,17 +25,7 @@ function useZevCoachController(services: CoachServices | undefined, ui: CoachUi)
   const [, setVersion] = useState(0);
   useEffect(() => controller.subscribe(() => setVersion((v) => v + 1)), [controller]);
   useOnOpen(() => void controller._loadCoach());
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      // StrictMode's pretend unmount is followed at once by a mount: only a real close ends the call.
-      queueMicrotask(() => {
-        if (!shown.current) controller.dispose();
-      });
-    };
-  }, [controller]);
+  useOnClose(() => controller.dispose());
   return controller;
 }
 

@@ -1,0 +1,1 @@
+export { MindsetHubPage, MindsetHubScreen } from './mindset_hub_page';
