@@ -31,7 +31,8 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   mindset: null,
   orviaMindset: null,
   module: null,
-  bodyZone: null,
+  bodyZone: () => signedIn().then((m) => m.loadBodyZonePage()),
+  muscleExercises: null,
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();
