@@ -1,6 +1,6 @@
 /** The stage's two canvas painters: the connectors from the bubbles, and the selected muscle's target. */
 import { BILATERAL_MUSCLES, targetSize, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
-import { connectorCurve, partialCurve, targetCentres, targetPath, targetShape, type PathStep, type Rect } from './stage_geometry';
+import { connectorCurve, partialCurve, targetCentres, targetPath, targetPoint, targetShape, type PathStep, type Rect } from './stage_geometry';
 
 export type StageContext = Pick<
   CanvasRenderingContext2D,
@@ -14,6 +14,8 @@ export type StageContext = Pick<
   | 'ellipse'
   | 'arc'
   | 'closePath'
+  | 'rect'
+  | 'clip'
   | 'stroke'
   | 'fill'
   | 'lineWidth'
@@ -28,6 +30,32 @@ const CYAN = [0x18, 0xe7, 0xff] as const;
 const argb = (alpha: number, [r, g, b]: readonly number[]) => `rgba(${r}, ${g}, ${b}, ${(alpha / 255).toFixed(3)})`;
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
+/**
+ * Runs a blurred drawing clipped to a box around it: a canvas filter blurs the whole clip area,
+ * so without the box every glow would cost a blur of the full stage.
+ */
+function blurredWithin(ctx: StageContext, sigma: number, [left, top, right, bottom]: readonly number[], draw: () => void) {
+  const margin = 3 * sigma;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left - margin, top - margin, right - left + 2 * margin, bottom - top + 2 * margin);
+  ctx.clip();
+  ctx.filter = `blur(${sigma}px)`;
+  draw();
+  ctx.restore();
+}
+
+const boundsOf = (points: readonly (readonly number[])[]) => {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [x, y] of points) {
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  return [left, top, right, bottom] as const;
+};
+
 export interface ConnectorInputs {
   readonly placements: readonly BubblePlacement[];
   readonly selectedId: string;
@@ -39,14 +67,14 @@ export interface ConnectorInputs {
   readonly height: number;
 }
 
-export function paintConnectors(ctx: StageContext, { placements, selectedId, progress, pulse, rect, width, height }: ConnectorInputs) {
+/** The connectors' lines, which change only with the entrance, the selection and the size. */
+export function paintConnectorLines(ctx: StageContext, { placements, selectedId, progress, rect, width, height }: ConnectorInputs) {
   ctx.save();
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   for (const placement of placements) {
     const selected = placement.muscleId === selectedId;
-    const curve = connectorCurve(placement, width, height, rect);
-    const line = partialCurve(curve, progress);
+    const line = partialCurve(connectorCurve(placement, width, height, rect), progress);
     const trace = () => {
       ctx.beginPath();
       ctx.moveTo(line[0][0], line[0][1]);
@@ -54,31 +82,42 @@ export function paintConnectors(ctx: StageContext, { placements, selectedId, pro
       ctx.stroke();
     };
     // Canvas blur takes the standard deviation, as the glow's sigma is given.
-    ctx.filter = 'blur(7px)';
-    ctx.lineWidth = selected ? 9 : 4;
-    ctx.strokeStyle = argb(selected ? 0x77 : 0x2a, CYAN);
-    trace();
-    ctx.filter = 'none';
+    const glowWidth = selected ? 9 : 4;
+    const [l, t, r, b] = boundsOf(line);
+    blurredWithin(ctx, 7, [l - glowWidth, t - glowWidth, r + glowWidth, b + glowWidth], () => {
+      ctx.lineWidth = glowWidth;
+      ctx.strokeStyle = argb(selected ? 0x77 : 0x2a, CYAN);
+      trace();
+    });
     ctx.lineWidth = selected ? 2.4 : 1.25;
     ctx.strokeStyle = argb(selected ? 0xff : 0x7a, CYAN);
     trace();
+  }
+  ctx.restore();
+}
 
-    if (progress >= 0.82) {
-      const [tx, ty] = curve[3];
-      if (selected) {
-        ctx.filter = 'blur(8px)';
+/** The end dots and the selected muscle's halo, which follow the pulse once the lines are nearly drawn. */
+export function paintConnectorEnds(ctx: StageContext, { placements, selectedId, progress, pulse, rect }: ConnectorInputs) {
+  if (progress < 0.82) return;
+  const toWhite = pulse * 0.35;
+  const dot = `rgb(${mix(CYAN[0], 255, toWhite)}, ${mix(CYAN[1], 255, toWhite)}, ${mix(CYAN[2], 255, toWhite)})`;
+  ctx.save();
+  for (const placement of placements) {
+    const selected = placement.muscleId === selectedId;
+    const [tx, ty] = targetPoint(placement.targetAt, rect);
+    if (selected) {
+      const radius = 8 + 4 * pulse;
+      blurredWithin(ctx, 8, [tx - radius, ty - radius, tx + radius, ty + radius], () => {
         ctx.fillStyle = argb(0x33, CYAN);
         ctx.beginPath();
-        ctx.arc(tx, ty, 8 + 4 * pulse, 0, 2 * Math.PI);
+        ctx.arc(tx, ty, radius, 0, 2 * Math.PI);
         ctx.fill();
-        ctx.filter = 'none';
-      }
-      const toWhite = pulse * 0.35;
-      ctx.fillStyle = `rgb(${mix(CYAN[0], 255, toWhite)}, ${mix(CYAN[1], 255, toWhite)}, ${mix(CYAN[2], 255, toWhite)})`;
-      ctx.beginPath();
-      ctx.arc(tx, ty, selected ? 5 : 3.2, 0, 2 * Math.PI);
-      ctx.fill();
+      });
     }
+    ctx.fillStyle = dot;
+    ctx.beginPath();
+    ctx.arc(tx, ty, selected ? 5 : 3.2, 0, 2 * Math.PI);
+    ctx.fill();
   }
   ctx.restore();
 }
@@ -118,11 +157,12 @@ export function paintTarget(ctx: StageContext, { placement, rect, pulse }: Targe
   for (const [cx, cy] of targetCentres(placement.targetAt, rect, BILATERAL_MUSCLES.has(muscleId))) {
     const left = cx - w / 2;
     const top = cy - h / 2;
-    ctx.filter = `blur(${8 + 3 * pulse}px)`;
-    ctx.fillStyle = outer;
-    replay(ctx, targetPath(shape, left - grow, top - grow, left + w + grow, top + h + grow));
-    ctx.fill();
-    ctx.filter = 'none';
+    const box = [left - grow, top - grow, left + w + grow, top + h + grow] as const;
+    blurredWithin(ctx, 8 + 3 * pulse, box, () => {
+      ctx.fillStyle = outer;
+      replay(ctx, targetPath(shape, ...box));
+      ctx.fill();
+    });
     ctx.fillStyle = argb(0x34, CYAN);
     replay(ctx, targetPath(shape, left, top, left + w, top + h));
     ctx.fill();

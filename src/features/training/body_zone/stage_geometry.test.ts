@@ -140,6 +140,8 @@ function recorder() {
     ellipse: (x: number, y: number) => point(x, y),
     arc() {},
     closePath() {},
+    rect() {},
+    clip() {},
     stroke() {},
     fill: () => paths.push(current),
   } as unknown as StageContext;

@@ -5,7 +5,7 @@ import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
-import { paintConnectors, paintTarget, type StageContext } from './painters';
+import { paintConnectorEnds, paintConnectorLines, paintTarget } from './painters';
 import {
   bubbleBox,
   bubbleEntrance,
@@ -54,7 +54,7 @@ function useStageSize() {
 }
 
 /** A canvas sized to the stage in device pixels, or null when it cannot draw (tests without canvas). */
-function prepare(canvas: HTMLCanvasElement | null, width: number, height: number): StageContext | null {
+function prepare(canvas: HTMLCanvasElement | null, width: number, height: number): CanvasRenderingContext2D | null {
   if (!canvas || width <= 0 || height <= 0) return null;
   const ratio = globalThis.devicePixelRatio || 1;
   const w = Math.round(width * ratio);
@@ -94,7 +94,9 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
   const targetCanvas = useRef<HTMLCanvasElement>(null);
   const connectorCanvas = useRef<HTMLCanvasElement>(null);
   const inputs = useRef({ placements, selectedId, rect, width, height });
-  const painted = useRef({ target: '', connectors: '' });
+  const painted = useRef({ target: '', lines: '', connectors: '' });
+  // The connectors' lines, kept between frames: the pulse moves only their ends.
+  const lineLayer = useRef<HTMLCanvasElement | null>(null);
 
   // Each painter draws again only when one of its inputs changed.
   const paint = () => {
@@ -109,10 +111,24 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
       if (ctx) paintTarget(ctx, { placement: rows.find((row) => row.muscleId === selected), rect: box, pulse });
       painted.current.target = targetKey;
     }
-    const connectorKey = `${frame}:${pulse}:${progress}`;
+    const connector = { placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h };
+    const linesKey = `${frame}:${progress}`;
+    if (painted.current.lines !== linesKey) {
+      lineLayer.current ??= document.createElement('canvas');
+      const ctx = prepare(lineLayer.current, w, h);
+      if (ctx) paintConnectorLines(ctx, connector);
+      painted.current.lines = linesKey;
+    }
+    const connectorKey = `${linesKey}:${pulse}`;
     if (painted.current.connectors !== connectorKey) {
       const ctx = prepare(connectorCanvas.current, w, h);
-      if (ctx) paintConnectors(ctx, { placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h });
+      if (ctx && lineLayer.current) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(lineLayer.current, 0, 0);
+        ctx.restore();
+        paintConnectorEnds(ctx, connector);
+      }
       painted.current.connectors = connectorKey;
     }
   };
