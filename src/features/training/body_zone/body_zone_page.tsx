@@ -97,7 +97,7 @@ function LegStageSwitcher(props: ZoneStageProps) {
           aria-hidden={layer.leaving || undefined}
           inert={layer.leaving || undefined}
         >
-          <ZoneStage {...props} backView={layer.backView} />
+          <ZoneStage {...props} backView={layer.backView} still={layer.leaving} />
         </div>
       ))}
     </div>

@@ -45,16 +45,9 @@ function blurredWithin(ctx: StageContext, sigma: number, [left, top, right, bott
   ctx.restore();
 }
 
-const boundsOf = (points: readonly (readonly number[])[]) => {
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const [x, y] of points) {
-    left = Math.min(left, x);
-    right = Math.max(right, x);
-    top = Math.min(top, y);
-    bottom = Math.max(bottom, y);
-  }
-  return [left, top, right, bottom] as const;
-};
+const GLOW_SIGMA = 7;
+/** Each glow stroke's extra width, in sigmas: together they fall off about as the blur does. */
+const GLOW_SPREADS = [3.6, 2.7, 1.9, 1.2, 0.5];
 
 export interface ConnectorInputs {
   readonly placements: readonly BubblePlacement[];
@@ -81,14 +74,17 @@ export function paintConnectorLines(ctx: StageContext, { placements, selectedId,
       for (let i = 1; i < line.length; i++) ctx.lineTo(line[i][0], line[i][1]);
       ctx.stroke();
     };
-    // Canvas blur takes the standard deviation, as the glow's sigma is given.
     const glowWidth = selected ? 9 : 4;
-    const [l, t, r, b] = boundsOf(line);
-    blurredWithin(ctx, 7, [l - glowWidth, t - glowWidth, r + glowWidth, b + glowWidth], () => {
-      ctx.lineWidth = glowWidth;
-      ctx.strokeStyle = argb(selected ? 0x77 : 0x2a, CYAN);
+    const glowAlpha = (selected ? 0x77 : 0x2a) / 255;
+    // The line's blurred glow (sigma 7), as five soft strokes: the lines are drawn again on every
+    // frame of the entrance, and a canvas blur there costs far more than the frame allows.
+    const peak = glowAlpha * Math.min(1, glowWidth / (2.5 * GLOW_SIGMA));
+    const layerAlpha = 1 - (1 - peak) ** (1 / GLOW_SPREADS.length);
+    ctx.strokeStyle = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
+    for (const spread of GLOW_SPREADS) {
+      ctx.lineWidth = glowWidth + spread * GLOW_SIGMA;
       trace();
-    });
+    }
     ctx.lineWidth = selected ? 2.4 : 1.25;
     ctx.strokeStyle = argb(selected ? 0xff : 0x7a, CYAN);
     trace();

@@ -27,10 +27,17 @@ export interface ZoneStageProps {
   backView: boolean;
   onOpen: (muscle: AnatomyMuscle) => void;
   kind: StageKind;
+  /** A stage on its way out stands still. */
+  still?: boolean;
 }
 
 /** A long frame (a tab coming back) moves the animations by one frame, not by a jump. */
 const MAX_FRAME_MS = 100;
+
+const entranceStyle = ({ opacity, scale, shift }: ReturnType<typeof bubbleEntrance>) => ({
+  opacity: String(opacity),
+  transform: `translateX(${shift}px) scale(${scale})`,
+});
 
 function initialSelection(kind: StageKind, placements: readonly BubblePlacement[], backView: boolean) {
   if (kind === 'legs') return backView ? 'hamstrings' : 'quads';
@@ -79,7 +86,7 @@ function prepare(canvas: HTMLCanvasElement | null, width: number, height: number
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
  * per muscle. The entrance plays once; the pulse runs while the stage can be seen.
  */
-export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStageProps) {
+export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false }: ZoneStageProps) {
   const female = isFemaleAvatar(avatarPath);
   const placements = useMemo(() => placementsFor(zone.id, backView, female), [zone.id, backView, female]);
   const [stageRef, { width, height }] = useStageSize();
@@ -88,7 +95,9 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
   // The parent gives a new zone or view a fresh stage: first row selected, entrance from 0.
   const [selectedId, setSelectedId] = useState(() => initialSelection(kind, placements, backView));
   const reducedMotion = useMemo(() => platform().accessibility.reducedMotion(), []);
-  const [deploy, setDeploy] = useState(reducedMotion ? 1 : 0);
+  // The entrance moves the bubbles on the frames themselves; React learns only that it ended.
+  const [settled, setSettled] = useState(reducedMotion);
+  const slots = useRef<(HTMLDivElement | null)[]>([]);
   const clocks = useRef({ deployMs: reducedMotion ? DEPLOY_MS : 0, pulseMs: 0 });
 
   const targetCanvas = useRef<HTMLCanvasElement>(null);
@@ -140,8 +149,9 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
   });
 
   const covered = useCovered();
+  const slides = kind === 'legs';
   useEffect(() => {
-    if (covered || reducedMotion) return;
+    if (covered || reducedMotion || still) return;
     const { clock } = platform();
     let last: number | null = null;
     let handle: TimerHandle | undefined = clock.requestAnimationFrame(function frame(time) {
@@ -151,7 +161,12 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
       state.pulseMs += step;
       if (state.deployMs < DEPLOY_MS) {
         state.deployMs = Math.min(DEPLOY_MS, state.deployMs + step);
-        setDeploy(state.deployMs / DEPLOY_MS);
+        const deploy = state.deployMs / DEPLOY_MS;
+        inputs.current.placements.forEach((placement, index) => {
+          const slot = slots.current[index];
+          if (slot) Object.assign(slot.style, entranceStyle(bubbleEntrance(index, deploy, placement.labelAt[0], slides)));
+        });
+        if (deploy >= 1) setSettled(true);
       }
       paintRef.current();
       handle = clock.requestAnimationFrame(frame);
@@ -160,7 +175,7 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
       clock.cancelAnimationFrame(handle);
       handle = undefined;
     };
-  }, [covered, reducedMotion]);
+  }, [covered, reducedMotion, still, slides]);
 
   const _open = () => {
     const muscle = zone.muscles.find((candidate) => candidate.id === selectedId);
@@ -181,12 +196,15 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind }: ZoneStag
       {placements.map((placement, index) => {
         const muscle = BodyZoneCatalog.muscleIn(zone, placement.muscleId);
           const box = bubbleBox(placement.labelAt, width, height);
-          const { opacity, scale, shift } = bubbleEntrance(index, deploy, placement.labelAt[0], kind === 'legs');
+          const entrance = entranceStyle(bubbleEntrance(index, settled ? 1 : 0, placement.labelAt[0], slides));
           return (
             <div
               key={placement.muscleId}
               className={styles.bubbleSlot}
-              style={{ left: box.left, top: box.top, width: box.width, opacity, transform: `translateX(${shift}px) scale(${scale})` }}
+              ref={(slot) => {
+                slots.current[index] = slot;
+              }}
+              style={{ left: box.left, top: box.top, width: box.width, ...entrance }}
             >
               <MuscleBubble muscle={muscle} selected={muscle.id === selectedId} onTap={() => setSelectedId(muscle.id)} />
             </div>
