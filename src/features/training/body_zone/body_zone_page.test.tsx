@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator } from '@/app/navigator';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { BodyZoneCatalog } from '../anatomy/body_zone_catalog';
@@ -96,5 +97,37 @@ describe('BodyZonePage', () => {
     await user.click(side('FACE'));
     await world.advance(360);
     expect(bubbles().selected).toEqual([expect.stringMatching(/^QUADRICEPS/)]);
+  });
+
+  it('plays the entrance on the frames, and stands still while another screen covers the page', async () => {
+    function WithCover() {
+      const navigator = useNavigator();
+      return (
+        <>
+          <BodyZonePage zoneId="chest" isFemale={false} />
+          <button type="button" onClick={() => void navigator.push(<button onClick={() => navigator.pop()}>Fermer</button>)}>
+            Couvrir
+          </button>
+        </>
+      );
+    }
+    const world = signedInWorld({});
+    const { user } = renderScreen(<WithCover />, { pushed: true });
+    const slot = () => screen.getByRole('button', { name: /^Haut des pectoraux/ }).parentElement!;
+    await screen.findByRole('heading', { name: 'PECTORAUX' });
+    expect(Number(slot().style.opacity)).toBeCloseTo(0, 6);
+    await world.advance(64);
+    const partway = Number(slot().style.opacity);
+    expect(partway).toBeGreaterThan(0);
+    expect(partway).toBeLessThan(1);
+
+    await user.click(screen.getByRole('button', { name: 'Couvrir' }));
+    await world.advance(2000);
+    await user.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(Number(slot().style.opacity)).toBe(partway);
+
+    await world.advance(1000);
+    expect(slot().style.opacity).toBe('1');
+    expect(slot().style.transform).toBe('translateX(0px) scale(1)');
   });
 });
