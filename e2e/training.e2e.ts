@@ -10,6 +10,13 @@ const MALE_BACK = 'assets/images/anatomy/avatar_back.png';
 const FEMALE_FRONT = 'assets/images/train_anatomy_female_front_v2.png';
 const FEMALE_BACK = 'assets/images/train_anatomy_female_back_v2.png';
 
+/** Choosing a group opens its body zone over the workout page; the back action returns to it. */
+async function leaveZone(train: TrainingModel, title: string) {
+  await expect(train.page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+  await train.page.goBack();
+  await expect(train.heading).toBeVisible();
+}
+
 test('a tap on each of the four body pictures selects the muscle under it', async ({ page, backend }) => {
   await signInOnboarded(page, backend, uniqueEmail());
   const train = new TrainingModel(page);
@@ -17,17 +24,18 @@ test('a tap on each of the four body pictures selects the muscle under it', asyn
 
   // Taps at landmarks of the pictures, each choosing a group other than the one selected before.
   const cases = [
-    { female: false, back: false, picture: MALE_FRONT, at: [0.42, 0.29], group: 'PECTORAUX' },
-    { female: false, back: true, picture: MALE_BACK, at: [0.4, 0.33], group: 'DOS' },
-    { female: true, back: true, picture: FEMALE_BACK, at: [0.39, 0.64], group: 'JAMBES' },
-    { female: true, back: false, picture: FEMALE_FRONT, at: [0.47, 0.367], group: 'ABDOS' },
+    { female: false, back: false, picture: MALE_FRONT, at: [0.42, 0.29], group: 'PECTORAUX', zone: 'PECTORAUX' },
+    { female: false, back: true, picture: MALE_BACK, at: [0.4, 0.33], group: 'DOS', zone: 'DOS' },
+    { female: true, back: true, picture: FEMALE_BACK, at: [0.39, 0.64], group: 'JAMBES', zone: 'JAMBES' },
+    { female: true, back: false, picture: FEMALE_FRONT, at: [0.47, 0.367], group: 'ABDOS', zone: 'ABDOMINAUX' },
   ] as const;
-  for (const { female, back, picture, at, group } of cases) {
+  for (const { female, back, picture, at, group, zone } of cases) {
     if ((await train.persona.textContent())?.includes('ZEVA') !== female) await train.persona.click();
     await train.side(back ? 'DOS' : 'FACE').click();
     await expect(train.picture).toHaveAttribute('src', picture);
     await expect(train.row(group)).toHaveAttribute('aria-pressed', 'false');
     await train.tap(at[0], at[1]);
+    await leaveZone(train, zone);
     await expect(train.row(group)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('group', { name: 'Région des jambes' })).toBeVisible({ visible: group === 'JAMBES' });
   }
@@ -43,6 +51,7 @@ test('the exercise sheet lists the group, opens an exercise, and the back action
 
   await train.side('DOS').click();
   await train.row('DOS').click();
+  await leaveZone(train, 'DOS');
   await expect(train.cardTitle()).toHaveText('DOS');
   await train.seeExercises.click();
   await expect(train.sheet).toContainText('6 exercices disponibles');

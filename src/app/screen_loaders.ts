@@ -32,7 +32,8 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   orviaMindset: () => signedIn().then((m) => m.loadOrviaMindsetPage()),
   orviaLibrary: () => signedIn().then((m) => m.loadOrviaLibraryPage()),
   module: () => signedIn().then((m) => m.loadVormelixModulePage()),
-  bodyZone: null,
+  bodyZone: () => signedIn().then((m) => m.loadBodyZonePage()),
+  muscleExercises: null,
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();

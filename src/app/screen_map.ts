@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppUpdateInfo } from '@/services/app_update_service';
+import type { AnatomyMuscle, AnatomyZone } from '@/features/training';
 
 /** A screen opened without arguments. */
 type NoArgs = Record<never, never>;
@@ -54,6 +55,7 @@ export interface ScreenMap {
   orviaLibrary: { args: NoArgs; result: void };
   module: { args: { title: string; icon: ReactNode; color: string; description: string }; result: void };
   bodyZone: { args: { zoneId: string; isFemale: boolean }; result: void };
+  muscleExercises: { args: { zone: AnatomyZone; muscle: AnatomyMuscle; isFemale: boolean }; result: void };
 }
 
 export type ScreenId = keyof ScreenMap;

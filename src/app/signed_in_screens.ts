@@ -12,6 +12,7 @@ export const loadPhysicalProfilePage = () => import('@/features/profile').then((
 export const loadVormelixNotificationsPage = () =>
   import('@/features/notifications').then((m) => m.VormelixNotificationsPage);
 export const loadWorkoutPage = () => import('@/features/training').then((m) => m.WorkoutPage);
+export const loadBodyZonePage = () => import('@/features/training').then((m) => m.BodyZonePage);
 export const loadVormelixHealthPage = () => import('@/features/health').then((m) => m.VormelixHealthPage);
 export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);
 export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);

@@ -8,5 +8,6 @@ export { bodyMapShapes, muscleGroupAt, NEAR_PASS_PX } from './anatomy/body_map';
 export type { BodyMapBox } from './anatomy/body_map';
 export { VormelixMuscleOverlay } from './anatomy/vormelix_muscle_overlay';
 export { WorkoutPage } from './workout/workout_page';
+export { BodyZonePage } from './body_zone';
 export { VormelixTrainBottomBar } from './workout/vormelix_train_bottom_bar';
 export type { VormelixTrainBottomBarProps } from './workout/vormelix_train_bottom_bar';

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { placementsFor } from '../anatomy/body_landmarks.mjs';
+import { paintTarget, type StageContext } from './painters';
+import {
+  bubbleBox,
+  bubbleEntrance,
+  clampKeepingLower,
+  connectorCurve,
+  partialCurve,
+  pulseAt,
+  resolveAvatarRect,
+  type Point,
+} from './stage_geometry';
+
+const MALE = 'assets/images/anatomy/avatar_front.png';
+const FEMALE = 'assets/images/train_anatomy_female_back_v2.png';
+
+describe('clampKeepingLower', () => {
+  it.each([
+    [5, 0, 10, 5],
+    [-3, 0, 10, 0],
+    [12, 0, 10, 10],
+    // An empty range (a stage too small for the bubble) keeps the lower bound instead of failing.
+    [50, 4, -20, 4],
+    [-50, 4, -20, 4],
+  ])('clamp(%d, %d, %d) = %d', (value, lower, upper, expected) => {
+    expect(clampKeepingLower(value, lower, upper)).toBe(expected);
+  });
+});
+
+describe('bubble boxes', () => {
+  it.each([
+    // stage, label point -> left, top, width
+    { stage: [1200, 800], at: [0.5, 0.5], box: { left: 534, top: 370, width: 132 } },
+    { stage: [300, 600], at: [0.5, 0.5], box: { left: 99, top: 270, width: 102 } },
+    // Near the edges the bubble stays 4 inside, its top between 4 and H - 66.
+    { stage: [412, 600], at: [0.02, 0.01], box: { left: 4, top: 4, width: 132 } },
+    { stage: [412, 600], at: [0.99, 0.99], box: { left: 412 - 132 - 4, top: 534, width: 132 } },
+    // Narrower than a bubble plus 8 and lower than 70: pinned at the top-left margin.
+    { stage: [10, 40], at: [0.82, 0.58], box: { left: 4, top: 4, width: 3.4 } },
+    { stage: [0, 0], at: [0.2, 0.34], box: { left: 4, top: 4, width: 0 } },
+  ])('$stage at $at', ({ stage: [w, h], at, box }) => {
+    const got = bubbleBox(at as unknown as Point, w, h);
+    expect(got.left).toBeCloseTo(box.left, 6);
+    expect(got.top).toBeCloseTo(box.top, 6);
+    expect(got.width).toBeCloseTo(box.width, 6);
+  });
+});
+
+describe('avatar rectangle', () => {
+  it.each([
+    // Width-bound: 0.62 of 400 against 0.9 × 900 × aspect.
+    { w: 400, h: 900, path: MALE, factor: 0.62, width: 248, aspect: 496 / 793 },
+    { w: 400, h: 900, path: FEMALE, factor: 0.68, width: 272, aspect: 941 / 1672 },
+    // Height-bound on a low stage.
+    { w: 400, h: 300, path: MALE, factor: 0.62, width: 270 * (496 / 793), aspect: 496 / 793 },
+    { w: 400, h: 300, path: FEMALE, factor: 0.68, width: 270 * (941 / 1672), aspect: 941 / 1672 },
+  ])('$w×$h $path ×$factor', ({ w, h, path, factor, width, aspect }) => {
+    const rect = resolveAvatarRect(w, h, path, factor);
+    expect(rect.width).toBeCloseTo(width, 6);
+    expect(rect.height).toBeCloseTo(width / aspect, 6);
+    expect(rect.left + rect.width / 2).toBeCloseTo(w / 2, 6);
+    expect(rect.top + rect.height / 2).toBeCloseTo(h / 2, 6);
+  });
+
+  it('is empty, not broken, on an empty stage', () => {
+    expect(resolveAvatarRect(0, 0, MALE, 0.62)).toEqual({ left: 0, top: 0, width: 0, height: 0 });
+  });
+});
+
+describe('bubble entrance', () => {
+  it('staggers the bubbles, overshoots the scale, clamps the opacity and slides toward the place', () => {
+    // Bubble 2 starts at 0.24 and bubble 5 (capped at 0.45) at 0.45.
+    const waiting = bubbleEntrance(2, 0.24, 0.2, false);
+    expect(waiting.opacity).toBeCloseTo(0, 9);
+    expect(waiting.scale).toBeCloseTo(0.88, 9);
+    expect(bubbleEntrance(5, 0.45, 0.2, false).opacity).toBeCloseTo(0, 9);
+    expect(bubbleEntrance(5, 0.5, 0.2, false).opacity).toBeGreaterThan(0);
+
+    const during = [0.2, 0.3, 0.4, 0.5].map((d) => bubbleEntrance(0, d, 0.8, true));
+    expect(Math.max(...during.map((e) => e.scale))).toBeGreaterThan(1);
+    for (const e of during) expect(e.opacity).toBeLessThanOrEqual(1);
+
+    // On the leg stage, left bubbles come from the left, right ones from the right.
+    expect(bubbleEntrance(0, 0, 0.2, true).shift).toBeCloseTo(-18);
+    expect(bubbleEntrance(0, 0, 0.8, true).shift).toBeCloseTo(18);
+    expect(bubbleEntrance(3, 1, 0.8, true)).toEqual({ opacity: 1, scale: 1, shift: 0 });
+  });
+
+  it.each([
+    [0, 0],
+    [1100, 0.5],
+    [2200, 1],
+    [3300, 0.5],
+    [4400, 0],
+  ])('pulse after %d ms is %d', (ms, pulse) => {
+    expect(pulseAt(ms)).toBeCloseTo(pulse, 6);
+  });
+});
+
+describe('connectors', () => {
+  const rect = { left: 80, top: 100, width: 250, height: 400 };
+  const [placement] = placementsFor('legs', false, false);
+
+  it('runs from the unclamped label point to the target, bending at 0.58 of the way', () => {
+    const [s, c1, c2, t] = connectorCurve(placement, 412, 600, rect);
+    expect(s).toEqual([0.2 * 412, 0.34 * 600]);
+    expect(t).toEqual([80 + 0.39 * 250, 100 + 0.64 * 400]);
+    expect(c1[0]).toBeCloseTo(s[0] + 0.58 * (t[0] - s[0]));
+    expect(c1[1]).toBe(s[1]);
+    expect(c2).toEqual([c1[0], t[1]]);
+  });
+
+  it('draws the given fraction of the path length', () => {
+    const curve = connectorCurve(placement, 412, 600, rect);
+    const length = (line: Point[]) => line.slice(1).reduce((sum, p, i) => sum + Math.hypot(p[0] - line[i][0], p[1] - line[i][1]), 0);
+    const full = length(partialCurve(curve, 1));
+    for (const fraction of [0, 0.25, 0.5, 0.9]) expect(length(partialCurve(curve, fraction))).toBeCloseTo(fraction * full, 6);
+    const whole = partialCurve(curve, 1);
+    expect(whole[whole.length - 1][0]).toBeCloseTo(curve[3][0], 6);
+    expect(whole[whole.length - 1][1]).toBeCloseTo(curve[3][1], 6);
+  });
+});
+
+/** Records the points of each filled path. */
+function recorder() {
+  const paths: number[][][] = [];
+  let current: number[][] = [];
+  const point = (...xy: number[]) => {
+    for (let i = 0; i < xy.length; i += 2) current.push([xy[i], xy[i + 1]]);
+  };
+  const ctx = {
+    save() {},
+    restore() {},
+    beginPath: () => (current = []),
+    moveTo: point,
+    lineTo: point,
+    quadraticCurveTo: point,
+    bezierCurveTo: point,
+    ellipse: (x: number, y: number) => point(x, y),
+    arc() {},
+    closePath() {},
+    rect() {},
+    clip() {},
+    stroke() {},
+    fill: () => paths.push(current),
+  } as unknown as StageContext;
+  return { ctx, paths };
+}
+
+describe('targets', () => {
+  const rect = { left: 100, top: 0, width: 200, height: 320 };
+  const target = (zone: string, muscleId: string, back = false) =>
+    placementsFor(zone, back, false).find((placement) => placement.muscleId === muscleId);
+
+  it.each([
+    ['traps', 'back', 1],
+    ['rectus', 'abs', 1],
+    ['biceps', 'arms', 2],
+    ['lats', 'back', 2],
+  ])('%s has %d centre(s), outer glow then inner shape each', (muscleId, zone, centres) => {
+    const { ctx, paths } = recorder();
+    paintTarget(ctx, { placement: target(zone, muscleId), rect, pulse: 0.5 });
+    expect(paths).toHaveLength(2 * centres);
+  });
+
+  it('draws the second lats wing the same way round, moved to the mirrored centre', () => {
+    const { ctx, paths } = recorder();
+    const lats = target('back', 'lats')!;
+    paintTarget(ctx, { placement: lats, rect, pulse: 0 });
+    const [first, , second] = paths;
+    const dx = second[0][0] - first[0][0];
+    // The centres sit at x and 200 - x inside the rectangle.
+    expect(dx).toBeCloseTo(rect.width - 2 * lats.targetAt[0] * rect.width, 6);
+    second.forEach(([x, y], i) => {
+      expect(x - first[i][0]).toBeCloseTo(dx, 6);
+      expect(y).toBeCloseTo(first[i][1], 6);
+    });
+  });
+
+  it('draws nothing without a selected placement', () => {
+    const { ctx, paths } = recorder();
+    paintTarget(ctx, { placement: undefined, rect, pulse: 0 });
+    expect(paths).toEqual([]);
+  });
+});
