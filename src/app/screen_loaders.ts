@@ -32,6 +32,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   orviaMindset: null,
   module: null,
   bodyZone: null,
+  muscleExercises: () => signedIn().then((m) => m.loadMuscleExerciseListPage()),
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AnatomyMuscle, AnatomyZone } from '@/features/training';
 import type { AppUpdateInfo } from '@/services/app_update_service';
 
 /** A screen opened without arguments. */
@@ -53,6 +54,7 @@ export interface ScreenMap {
   orviaMindset: { args: NoArgs; result: void };
   module: { args: { title: string; icon: ReactNode; color: string; description: string }; result: void };
   bodyZone: { args: { zoneId: string; isFemale: boolean }; result: void };
+  muscleExercises: { args: { zone: AnatomyZone; muscle: AnatomyMuscle; isFemale: boolean }; result: void };
 }
 
 export type ScreenId = keyof ScreenMap;
