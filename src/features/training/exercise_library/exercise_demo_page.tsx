@@ -73,10 +73,11 @@ export function ExerciseDemoPage({ exercise }: { exercise: AnatomyExercise }) {
     let frame: TimerHandle | null = null;
     const draw = () => {
       const now = clock.nowMs();
-      if (!covered) sweep.current.step(now - last);
+      sweep.current.step(now - last);
       last = now;
       paintExerciseMotion(g, canvas.width, canvas.height, sweep.current.value, exercise.motion);
-      frame = clock.requestAnimationFrame(draw);
+      // Under another screen the figure holds still and costs nothing.
+      if (!covered) frame = clock.requestAnimationFrame(draw);
     };
     draw();
     return () => {

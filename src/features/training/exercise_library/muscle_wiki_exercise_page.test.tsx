@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import type { FakeVideoPlayerFactory } from '@/platform/video_player';
+import { useNavigator } from '@/app/navigator';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { fakeTrainService } from './fake_train_service';
@@ -125,5 +126,31 @@ describe('MuscleWikiExercisePage', () => {
   it('says when the service is not configured', async () => {
     open(fakeTrainService(''));
     expect(await screen.findByRole('alert')).toHaveTextContent('Le backend TRAIN n’est pas configuré.');
+  });
+});
+
+describe('MuscleWikiExercisePage under another screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pauses its video while covered and plays it on when shown again', async () => {
+    const service = fakeTrainService();
+    service.on(PATH, { body: detail({ videos: [video('front')] }) });
+    service.on('/v1/train/media-token', { body: { token: 't' } });
+    const world = signedInWorld();
+    const videos = world.video as FakeVideoPlayerFactory;
+    let cover: () => Promise<unknown> = async () => undefined;
+    let uncover: () => void = () => {};
+    function Host() {
+      const navigator = useNavigator();
+      cover = () => navigator.push(<p>Par-dessus</p>);
+      uncover = () => navigator.pop();
+      return <MuscleWikiExercisePage exerciseId={7} fallbackTitle="x" gender="male" />;
+    }
+    renderScreen(<Host />, { strict: false });
+    await screen.findByRole('button', { name: 'Pause' });
+    await act(async () => void cover());
+    expect(videos.players[0].isPlaying).toBe(false);
+    await act(async () => uncover());
+    expect(videos.players[0].isPlaying).toBe(true);
   });
 });

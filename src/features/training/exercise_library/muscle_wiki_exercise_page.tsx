@@ -1,6 +1,6 @@
 import { CloudOff, Dumbbell, Gauge, Layers, Pause, Play, RotateCw, Zap } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted, useNavigator } from '@/app/navigator';
+import { useMounted, useNavigator, useOnCoveredChange } from '@/app/navigator';
 import { Spinner } from '@/app/ui/spinner';
 import { TopBar } from '@/app/ui/top_bar';
 import { useOnOpen } from '@/app/ui/use_on_open';
@@ -79,6 +79,17 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
   const [loading, setLoading] = useState(true);
   const [videoLoading, setVideoLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+
+  // A screen opened over this one stops the clip; it plays on when shown again, unless paused.
+  const playingWhenCovered = useRef(false);
+  useOnCoveredChange((covered) => {
+    const player = shown.current;
+    if (!player) return;
+    if (covered) {
+      playingWhenCovered.current = player.isPlaying;
+      player.pause();
+    } else if (playingWhenCovered.current) void player.play().catch(() => undefined);
+  });
 
   const showPlayer = (player: NetworkVideoPlayer | null) => {
     shown.current = player;
