@@ -9,7 +9,7 @@ import type { AnatomyMuscle, AnatomyZone } from '../anatomy/body_zone_catalog';
 import { ExerciseDemoPage } from './exercise_demo_page';
 import { MuscleWikiExercisePage } from './muscle_wiki_exercise_page';
 import { providerMuscle } from './provider_muscle';
-import { TrainExerciseApiClient, type TrainExerciseSummary } from './train_exercise_api_client';
+import { TrainExerciseApiClient, type TrainExerciseSummary } from '../api/train_exercise_api_client';
 import styles from './exercise_library.module.css';
 
 export interface MuscleExerciseListPageProps {

@@ -14,7 +14,7 @@ import {
   TrainExerciseApiClient,
   TrainExerciseApiException,
   type TrainExerciseDetail,
-} from './train_exercise_api_client';
+} from '../api/train_exercise_api_client';
 import styles from './exercise_library.module.css';
 
 export interface MuscleWikiExercisePageProps {
