@@ -24,7 +24,7 @@ const detail = (overrides: Record<string, unknown> = {}) => ({
 
 function open(service = fakeTrainService()) {
   const world = signedInWorld();
-  const view = renderScreen(<MuscleWikiExercisePage exerciseId={7} fallbackTitle="Barbell Bench Press" gender="male" />, { pushed: true, strict: false });
+  const view = renderScreen(<MuscleWikiExercisePage exerciseId={7} fallbackTitle="Barbell Bench Press" gender="male" />, { pushed: true });
   return { ...view, service, videos: world.video as FakeVideoPlayerFactory };
 }
 
@@ -104,7 +104,7 @@ describe('MuscleWikiExercisePage', () => {
     const world = signedInWorld();
     const videos = world.video as FakeVideoPlayerFactory;
     videos.holdInit = true;
-    const { user } = renderScreen(<MuscleWikiExercisePage exerciseId={7} fallbackTitle="x" gender="male" />, { pushed: true, strict: false });
+    const { user } = renderScreen(<MuscleWikiExercisePage exerciseId={7} fallbackTitle="x" gender="male" />, { pushed: true });
     await screen.findByLabelText('Chargement de la vidéo');
     await act(async () => {});
     await user.click(screen.getByRole('button', { name: 'Retour' }));
@@ -146,7 +146,7 @@ describe('MuscleWikiExercisePage under another screen', () => {
       uncover = () => navigator.pop();
       return <MuscleWikiExercisePage exerciseId={7} fallbackTitle="x" gender="male" />;
     }
-    renderScreen(<Host />, { strict: false });
+    renderScreen(<Host />);
     await screen.findByRole('button', { name: 'Pause' });
     await act(async () => void cover());
     expect(videos.players[0].isPlaying).toBe(false);

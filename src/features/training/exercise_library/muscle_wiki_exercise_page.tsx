@@ -91,12 +91,14 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
     } else if (playingWhenCovered.current) void player.play().catch(() => undefined);
   });
 
+  const client = () => (api.current ??= new TrainExerciseApiClient());
+
   const showPlayer = (player: NetworkVideoPlayer | null) => {
     shown.current = player;
     setVideoController(player);
   };
 
-  const openVideo = async (client: TrainExerciseApiClient, loaded: TrainExerciseDetail, index: number) => {
+  const openVideo = async (loaded: TrainExerciseDetail, index: number) => {
     const url = loaded.videos[index]?.url;
     if (!url) return;
     setVideoLoading(true);
@@ -105,7 +107,7 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
     const stale = () => !isMounted() || requestGeneration.current !== g;
     let player: NetworkVideoPlayer | null = null;
     try {
-      const address = await client.authenticatedMediaUri(url);
+      const address = await client().authenticatedMediaUri(url);
       if (stale()) return;
       player = platform().video.create(address);
       await player.initialize();
@@ -124,13 +126,13 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
     }
   };
 
-  const load = async (client: TrainExerciseApiClient) => {
+  const load = async () => {
     try {
-      const loaded = await client.getExercise(exerciseId, gender);
+      const loaded = await client().getExercise(exerciseId, gender);
       if (!isMounted()) return;
       setDetail(loaded);
       setLoading(false);
-      if (loaded.videos.length > 0) await openVideo(client, loaded, 0);
+      if (loaded.videos.length > 0) await openVideo(loaded, 0);
     } catch (failure) {
       if (!isMounted()) return;
       setLoading(false);
@@ -145,11 +147,10 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
     if (!isMounted()) return;
     setLoading(true);
     setError(null);
-    void load(client());
+    void load();
   };
 
-  const client = () => (api.current ??= new TrainExerciseApiClient());
-  useOnOpen(() => void load(client()));
+  useOnOpen(() => void load());
   useEffect(
     () => () => {
       // A request still running releases its player when it returns.
@@ -209,7 +210,7 @@ export function MuscleWikiExercisePage({ exerciseId, fallbackTitle, gender }: Mu
                   type="button"
                   aria-pressed={index === selectedVideo}
                   className={index === selectedVideo ? `${styles.angle} ${styles.angleSelected}` : styles.angle}
-                  onClick={() => void openVideo(client(), detail, index)}
+                  onClick={() => void openVideo(detail, index)}
                 >
                   {localizeAngleFr(video.angle)}
                 </button>
