@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { BodyZoneCatalog } from '../anatomy/body_zone_catalog';
@@ -65,6 +65,22 @@ describe('MuscleExerciseListPage', () => {
     await user.click(screen.getByRole('button', { name: 'Actualiser' }));
     expect(await screen.findByText('Mode hors ligne')).toBeInTheDocument();
     expect(tiles()[0]).toHaveTextContent(biceps.exercises[0].name);
+  });
+
+  it('asks again when the list is pulled down from its top, not for a short pull', async () => {
+    const service = fakeTrainService();
+    service.on('/v1/train/exercises', { body: { results: summaries(1) } }, { body: { results: summaries(4) } });
+    open();
+    expect(await screen.findByText('1 disponibles')).toBeInTheDocument();
+    const list = screen.getByRole('list').parentElement as HTMLElement;
+    const pull = (dy: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(list, { changedTouches: [{ clientY: 100 + dy }] });
+    };
+    pull(30);
+    pull(120);
+    expect(await screen.findByText('4 disponibles')).toBeInTheDocument();
+    expect(service.requests).toHaveLength(2);
   });
 
   it('applies nothing once the page is left during the request', async () => {
