@@ -5,6 +5,7 @@ import { handleAdmin } from './admin.mjs';
 import { API_VERSION, handleAuth } from './auth.mjs';
 import { Blobs } from './blobs.mjs';
 import { handleCoach } from './coach/index.mjs';
+import { handleTrain, TRAIN_PREFIX } from './coach/train.mjs';
 import { Database, MIGRATIONS_DIR } from './db.mjs';
 import { googleSecretFor, handleGoogle, signGoogleIdToken } from './google.mjs';
 import { BodyTooLargeError, page, readBody, sendHtml, sendJson } from './lib/http.mjs';
@@ -262,6 +263,7 @@ async function handle(app, req, res) {
     if (under('/rest/v1')) return handleRest(ctx, path.slice('/rest/v1'.length));
     return handleStorage(ctx, path.slice('/storage/v1'.length));
   }
+  if (under(TRAIN_PREFIX)) return handleTrain(ctx, path.slice(TRAIN_PREFIX.length));
   if (under('/coach')) return handleCoach(ctx, path.slice('/coach'.length));
   if (under('/realtime')) return handleRealtime(ctx, path.slice('/realtime'.length));
   if (under('/google')) return handleGoogle(ctx);

@@ -22,6 +22,7 @@ import { createBrowserUrlLauncher } from './platform/url_launcher';
 import { createBrowserLifecycle } from './platform/lifecycle';
 import { createBrowserAccessibility } from './platform/accessibility';
 import { createBrowserAudioPlayerFactory } from './platform/audio_player';
+import { createBrowserVideoPlayerFactory } from './platform/video_player';
 import { createBrowserClock } from './platform/clock';
 import { accountCalendarStorage } from './services/calendar_storage';
 import { createBrowserHaptics } from './platform/haptics';
@@ -47,6 +48,7 @@ function installBrowserPlatform() {
     lifecycle: createBrowserLifecycle(),
     accessibility: createBrowserAccessibility(),
     audio: createBrowserAudioPlayerFactory(),
+    video: createBrowserVideoPlayerFactory(),
     imagePicker: createBrowserImagePicker(),
     documents: createBrowserDocumentsDirectory(),
     clock: createBrowserClock(),

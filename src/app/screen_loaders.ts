@@ -33,7 +33,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   orviaLibrary: () => signedIn().then((m) => m.loadOrviaLibraryPage()),
   module: () => signedIn().then((m) => m.loadVormelixModulePage()),
   bodyZone: () => signedIn().then((m) => m.loadBodyZonePage()),
-  muscleExercises: null,
+  muscleExercises: () => signedIn().then((m) => m.loadMuscleExerciseListPage()),
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppUpdateInfo } from '@/services/app_update_service';
 import type { AnatomyMuscle, AnatomyZone } from '@/features/training';
+import type { AppUpdateInfo } from '@/services/app_update_service';
 
 /** A screen opened without arguments. */
 type NoArgs = Record<never, never>;

@@ -24,3 +24,5 @@ export const loadOrviaLibraryPage = () => import('@/features/orvia').then((m) =>
 export const loadOrviaMindsetPage = () => import('@/features/orvia').then((m) => m.OrviaMindsetPage);
 export const loadOrviaPage = () => import('@/features/orvia').then((m) => m.OrviaPage);
 export const loadMindsetHubScreen = () => import('@/features/mindset_hub').then((m) => m.MindsetHubScreen);
+export const loadMuscleExerciseListPage = () =>
+  import('@/features/training/exercise_library').then((m) => m.MuscleExerciseListPage);

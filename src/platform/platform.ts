@@ -18,6 +18,7 @@ import { SharedPreferences, type PreferenceBackend } from './preferences';
 import type { SystemBars } from './system_bars';
 import type { UrlLauncher } from './url_launcher';
 import type { WebRtc } from './webrtc';
+import type { NetworkVideoPlayerFactory } from './video_player';
 
 /** One entry per facility; each file in this folder holds its contract, browser form and fake. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   health: HealthStore;
   webrtc: WebRtc;
   location: Location;
+  video: NetworkVideoPlayerFactory;
 }
 
 const active: Partial<Platform> = {};

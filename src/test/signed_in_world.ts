@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { createFakeAccessibility } from '@/platform/accessibility';
 import { createFakeAlertSound } from '@/platform/alert_sound';
 import { createFakeAudioPlayerFactory } from '@/platform/audio_player';
+import { createFakeVideoPlayerFactory } from '@/platform/video_player';
 import { createFakeClock } from '@/platform/clock';
 import { createFakeDeviceCalendar } from '@/platform/device_calendar';
 import { createFakeDocumentsDirectory } from '@/platform/documents';
@@ -29,6 +30,7 @@ export function createFakePlatform(now: Date | number = Date.now()) {
     lifecycle: createFakeLifecycle(),
     accessibility: createFakeAccessibility(),
     audio: createFakeAudioPlayerFactory(),
+    video: createFakeVideoPlayerFactory(),
     imagePicker: createFakeImagePicker(),
     documents: createFakeDocumentsDirectory(),
     clock: createFakeClock(now),

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, test, uniqueEmail, type Backend } from './fixtures';
+import { TrainingModel } from './page_models/training';
+import { signInOnboarded } from './session';
+
+const BUILT_IN_QUADS = /^1\s*Squat/;
+
+/** Home → workout → "Jambes" → the zone page → the quadriceps bubble. */
+async function openQuadriceps(page: Page, backend: Backend) {
+  await signInOnboarded(page, backend, uniqueEmail('exos'));
+  const train = new TrainingModel(page);
+  await train.openFromHome();
+  await train.row('JAMBES').click();
+  await page.getByRole('button', { name: /^Quadriceps, \d+ exercices$/ }).click();
+  await page.getByRole('button', { name: 'VOIR LES EXERCICES' }).click();
+  await expect(page.getByRole('heading', { name: 'QUADRICEPS', exact: true })).toBeVisible();
+}
+
+test.describe('muscle exercises', () => {
+  test('the service list opens an exercise whose video plays, and back leads through the whole flow', async ({ page, backend }) => {
+    await openQuadriceps(page, backend);
+    await expect(page.getByText(/^\d+ disponibles$/)).toBeVisible();
+    await page.getByRole('button', { name: /Barbell Squat/ }).click();
+    await expect(page.getByRole('heading', { name: 'SQUAT À LA BARRE', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const video = page.locator('video');
+    const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(start);
+    await expect(video).toHaveAttribute('src', /[?&]token=[^&]+$/);
+
+    await page.getByRole('button', { name: 'PROFIL' }).click();
+    await expect(page.locator('video')).toHaveAttribute('src', /squat-side\.webm/);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'QUADRICEPS', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Quadriceps', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(new TrainingModel(page).heading).toBeVisible();
+  });
+
+  test('with the service down the built-in list shows, with its animated demo', async ({ page, backend }) => {
+    await backend.failNext({ path: '/coach/v1/train/exercises', status: 503, body: { error: 'maintenance' } });
+    await openQuadriceps(page, backend);
+    await expect(page.getByText('Mode hors ligne')).toBeVisible();
+    await page.getByRole('button', { name: BUILT_IN_QUADS }).click();
+    await expect(page.getByRole('img', { name: /^Démonstration/ })).toBeVisible();
+    await page.getByRole('button', { name: 'PAUSE' }).click();
+    await expect(page.getByRole('button', { name: 'LECTURE' })).toBeVisible();
+  });
+
+  test('a refused media token leaves the exercise page without its video and without a message', async ({ page, backend }) => {
+    await backend.failNext({ path: '/coach/v1/train/media-token', status: 401, body: { error: 'Jeton invalide ou expiré.' }, times: 5 });
+    await openQuadriceps(page, backend);
+    await page.getByRole('button', { name: /Barbell Squat/ }).click();
+    await expect(page.getByRole('region', { name: 'Fiche' })).toBeVisible();
+    await expect(page.getByLabel('Chargement de la vidéo')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'FACE' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
