@@ -25,7 +25,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   orvia: null,
   health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
   coach: () => signedIn().then((m) => m.loadZevCoachPage()),
-  anatomy: null,
+  anatomy: () => signedIn().then((m) => m.loadAnatomyLearningPage()),
   widgets: null,
   brakon: () => signedIn().then((m) => m.loadBrakonHubScreen()),
   mindset: null,

@@ -16,3 +16,4 @@ export const loadVormelixHealthPage = () => import('@/features/health').then((m)
 export const loadZevCoachPage = () => import('@/features/coach').then((m) => m.ZevCoachPage);
 export const loadVormelixEndurancePage = () => import('@/features/endurance').then((m) => m.VormelixEndurancePage);
 export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) => m.BrakonHubScreen);
+export const loadAnatomyLearningPage = () => import('@/features/anatomy').then((m) => m.AnatomyLearningPage);

@@ -12,6 +12,7 @@ import { mindsetSvg } from './art/mindset.mjs';
 import { appIconSvg } from './art/app_icon.mjs';
 import { bodySvg } from './art/body.mjs';
 import { benchPressSvg } from './art/bench_press.mjs';
+import { atlasSvg, skinSvg } from './art/atlas.mjs';
 import { encodeGif } from './gif.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -41,6 +42,12 @@ const jobs = [
   { name: 'body', file: 'anatomy/avatar_back.png', w: 992, h: 1586, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: false, backView: true }, w, h) },
   { name: 'body', file: 'train_anatomy_female_front_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: false }, w, h) },
   { name: 'body', file: 'train_anatomy_female_back_v2.png', w: 941, h: 1672, png: BODY_PNG, svg: (w, h) => bodySvg({ isFemale: true, backView: true }, w, h) },
+  // The atlas pictures fill its picture box on a 412 wide screen (380×585), at 1.5 times.
+  { name: 'atlas', file: 'anatomy/vormelix_skeleton_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('skeleton', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_male_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_female_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', true, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_front_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(false, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_back_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(true, w, h) },
 ];
 
 // Animated pictures: one SVG per frame, under public/assets/.
