@@ -91,6 +91,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
   const accent = accentOf(selected.id);
   return (
     <main className={styles.page}>
+      <div className={styles.scroll} data-testid="atlas-scroll">
       <header className={styles.topBar}>
         <IconButton label="Retour" icon={<ArrowLeft size={24} />} onClick={() => navigator.canPop() && navigator.pop()} />
         <span className={styles.brand}>VORMELIX</span>
@@ -193,6 +194,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
             <Dumbbell size={18} aria-hidden="true" /> VOIR LES EXERCICES
           </button>
         </div>
+      </div>
       </div>
 
       {bar && (
