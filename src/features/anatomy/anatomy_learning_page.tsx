@@ -198,7 +198,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
       </div>
 
       {bar && (
-        <div className={styles.selectionBar} role="status">
+        <div className={styles.selectionBar} role="status" aria-label="Sélection">
           <Pointer size={20} aria-hidden="true" />
           <span className={styles.barText}>
             <strong>{bar.name}</strong>
@@ -219,7 +219,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
       <BottomNav
         label="Navigation"
         items={[
-          { label: 'Accueil', icon: <House size={22} aria-hidden="true" />, onSelect: onHome },
+          { label: 'Accueil', icon: <House size={22} aria-hidden="true" />, onSelect: () => onHome() },
           { label: 'Train', icon: <Dumbbell size={22} aria-hidden="true" />, current: true, onSelect: () => void onTrain() },
           { label: 'Nutrition', icon: <Salad size={22} aria-hidden="true" />, onSelect: () => void onNutrition() },
           { label: 'Progression', icon: <TrendingUp size={22} aria-hidden="true" />, onSelect: () => void onProgression() },
