@@ -15,7 +15,7 @@ function open() {
   const view = renderScreen(<AnatomyLearningPage {...callbacks} />, { pushed: true });
   const card = () => screen.getByTestId('atlas-card');
   const scale = () => screen.getByTestId('atlas-viewer').getAttribute('data-scale');
-  const button = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+  const button = (name: string) => screen.getByRole('button', { name });
   return { ...view, world, callbacks, card, scale, button };
 }
 

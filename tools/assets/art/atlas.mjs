@@ -189,6 +189,49 @@ const DEFS = `
   <linearGradient id="ghost" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.cyan}" stop-opacity="0.42"/><stop offset="1" stop-color="${C.violet}" stop-opacity="0.4"/></linearGradient>
   ${blurFilter('glow', 6, 20)}`;
 
+let fibreN = 0;
+
+/** The bounds of a shape in reference pixels: left, top, right, bottom. */
+function bounds(shape) {
+  const { width: W, height: H } = REFERENCE_BOX;
+  if (shape.kind === 'ellipse') return [(shape.c[0] - shape.rx) * W, shape.c[1] * H - shape.ry * W, (shape.c[0] + shape.rx) * W, shape.c[1] * H + shape.ry * W];
+  if (shape.kind === 'capsule') {
+    const r = shape.r * W;
+    return [Math.min(shape.a[0], shape.b[0]) * W - r, Math.min(shape.a[1], shape.b[1]) * H - r, Math.max(shape.a[0], shape.b[0]) * W + r, Math.max(shape.a[1], shape.b[1]) * H + r];
+  }
+  const xs = shape.pts.map(([x]) => x * W), ys = shape.pts.map(([, y]) => y * H);
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+// Fine curved lines along a muscle's length, kept inside it, as the fibres of an écorché; a
+// light on its upper left.
+function fibres(shape, id) {
+  const [l, t, r, b] = bounds(shape);
+  const w = r - l, h = b - t;
+  const lines = [1, 2, 3, 4, 5].map((k) => {
+    const x = l + (w * k) / 6;
+    return `M${x.toFixed(1)} ${(t - 2).toFixed(1)}Q${(x + (x - (l + w / 2)) * 0.35).toFixed(1)} ${(t + h / 2).toFixed(1)} ${x.toFixed(1)} ${(b + 2).toFixed(1)}`;
+  }).join('');
+  return `<clipPath id="${id}">${shapeSvg(shape, '#000')}</clipPath><g clip-path="url(#${id})"><path d="${lines}" fill="none" stroke="#E4D4FF" stroke-opacity="0.22" stroke-width="0.9"/>` +
+    `<ellipse cx="${(l + w * 0.38).toFixed(1)}" cy="${(t + h * 0.3).toFixed(1)}" rx="${(w * 0.28).toFixed(1)}" ry="${(h * 0.22).toFixed(1)}" fill="#fff" fill-opacity="0.1"/></g>`;
+}
+
+/** Lines of the body under the skin: chest, belly, knees, shoulder blades and spine. */
+function skinLines() {
+  const { width: W, height: H } = REFERENCE_BOX;
+  const P = (cx, dx, y) => `${((cx + dx) * W).toFixed(1)} ${(y * H).toFixed(1)}`;
+  const f = VIEW_CENTRES.front, k = VIEW_CENTRES.back;
+  const d = [
+    `M${P(f, -0.115, 0.3)}Q${P(f, -0.06, 0.33)} ${P(f, -0.004, 0.305)}M${P(f, 0.115, 0.3)}Q${P(f, 0.06, 0.33)} ${P(f, 0.004, 0.305)}`,
+    `M${P(f, 0, 0.33)}L${P(f, 0, 0.47)}M${P(f, -0.004, 0.49)}Q${P(f, 0, 0.5)} ${P(f, 0.004, 0.49)}`,
+    `M${P(f, -0.08, 0.5)}Q${P(f, -0.05, 0.545)} ${P(f, -0.02, 0.575)}M${P(f, 0.08, 0.5)}Q${P(f, 0.05, 0.545)} ${P(f, 0.02, 0.575)}`,
+    `M${P(f, -0.115, 0.725)}q6 5 12 0M${P(f, 0.085, 0.725)}q6 5 12 0`,
+    `M${P(k, 0, 0.2)}L${P(k, 0, 0.5)}M${P(k, -0.03, 0.23)}Q${P(k, -0.09, 0.26)} ${P(k, -0.06, 0.33)}M${P(k, 0.03, 0.23)}Q${P(k, 0.09, 0.26)} ${P(k, 0.06, 0.33)}`,
+    `M${P(k, 0, 0.52)}L${P(k, 0, 0.585)}M${P(k, -0.09, 0.6)}Q${P(k, -0.05, 0.615)} ${P(k, -0.01, 0.6)}M${P(k, 0.09, 0.6)}Q${P(k, 0.05, 0.615)} ${P(k, 0.01, 0.6)}`,
+  ].join('');
+  return `<path d="${d}" fill="none" stroke="#140A30" stroke-opacity="0.55" stroke-width="1.4" stroke-linecap="round"/>`;
+}
+
 function figureSvg(shapes, layer) {
   const outline = shapes.filter((s) => s.tone === 'skin' || s.tone === 'ghost');
   const glow = outline.map((s) => shapeSvg(s, C.cyan)).join('');
@@ -212,9 +255,10 @@ function figureSvg(shapes, layer) {
         return `<rect x="${(s.a[0] * W - 6).toFixed(1)}" y="${(y - 5).toFixed(1)}" width="12" height="10" rx="3" fill="url(#bone)" stroke="#2A4C6E" stroke-width="0.8"/>`;
       }).join('');
     }
-    return shapeSvg(s, `url(#${s.tone})`, s.tone === 'bone' ? '#2A4C6E' : '#0C0618');
+    const drawn = shapeSvg(s, `url(#${s.tone})`, s.tone === 'bone' ? '#2A4C6E' : '#0C0618');
+    return s.tone === 'muscle' ? drawn + fibres(s, `f${fibreN++}`) : drawn;
   }).join('');
-  const lines = layer === 'skin' ? '' : `<path d="M${(VIEW_CENTRES.front * REFERENCE_BOX.width).toFixed(1)} ${0.22 * REFERENCE_BOX.height} V${0.5 * REFERENCE_BOX.height}M${(VIEW_CENTRES.back * REFERENCE_BOX.width).toFixed(1)} ${0.2 * REFERENCE_BOX.height} V${0.49 * REFERENCE_BOX.height}" stroke="#0C0618" stroke-opacity="${layer === 'skeleton' ? 0 : 0.7}" stroke-width="2"/>`;
+  const lines = layer === 'skin' ? skinLines() : `<path d="M${(VIEW_CENTRES.front * REFERENCE_BOX.width).toFixed(1)} ${0.22 * REFERENCE_BOX.height} V${0.5 * REFERENCE_BOX.height}M${(VIEW_CENTRES.back * REFERENCE_BOX.width).toFixed(1)} ${0.2 * REFERENCE_BOX.height} V${0.49 * REFERENCE_BOX.height}" stroke="#0C0618" stroke-opacity="${layer === 'skeleton' ? 0 : 0.7}" stroke-width="2"/>`;
   return `<g opacity="0.5" filter="url(#glow)">${glow}</g>${body}${parts}${lines}`;
 }
 
