@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { AnatomyLearningPage } from './index';
@@ -87,6 +87,28 @@ describe('AnatomyLearningPage', () => {
     expect(within(screen.getByRole('dialog')).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
       'LOCALISATION', 'ARTICULATIONS ET CONNEXIONS', 'FONCTION', 'REPÈRES ET BIOMÉCANIQUE', 'BLESSURES ET PRÉCAUTIONS',
     ]);
+  });
+
+  it('drags a sheet up to its full height, or down to close it', async () => {
+    const { user, button } = open();
+    await user.click(await screen.findByRole('button', { name: 'FICHE ANATOMIE' }));
+    const drag = (dy: number) => {
+      const handle = screen.getByTestId('sheet-handle');
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300 });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + dy });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + dy });
+    };
+    const sheet = () => screen.getByRole('region', { name: 'Grand pectoral' });
+    expect(sheet().style.height).toBe('84dvh');
+    drag(-0.05 * window.innerHeight); // nearer the opening height: back to it
+    expect(sheet().style.height).toBe('84dvh');
+    drag(-0.5 * window.innerHeight); // up to the limit
+    expect(sheet().style.height).toBe('96dvh');
+    drag(0.7 * window.innerHeight);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(button('Atlas complet'));
+    expect(screen.getByRole('region', { name: 'Atlas complet' }).style.height).toBe('76dvh');
   });
 
   it('leads on through its host only', async () => {

@@ -81,7 +81,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
   };
   const openDetails = (entry: AnatomyEntry) => overlays.showBottomSheet((close) => <AtlasDetailSheet entry={entry} onClose={() => close()} />, { transparent: true });
   const openCatalog = async () => {
-    const chosen = await overlays.showBottomSheet<AnatomyEntry>((close) => <AtlasCatalogSheet layer={layer} onChoose={(e) => close(e)} />, { transparent: true });
+    const chosen = await overlays.showBottomSheet<AnatomyEntry>((close) => <AtlasCatalogSheet layer={layer} onChoose={(e) => close(e)} onClose={() => close()} />, { transparent: true });
     if (!chosen || !isMounted()) return;
     select(chosen, false);
     await openDetails(chosen);
