@@ -82,6 +82,12 @@ function backMuscles() {
   ];
 }
 
+/** The woman's hair: a cap over the brow from the front, gathered in a short tail behind. */
+function hair(backView) {
+  if (!backView) return [poly([[-0.052, 0.09], [-0.05, 0.05], [-0.02, 0.03], [0.02, 0.03], [0.05, 0.05], [0.052, 0.09], [0.036, 0.062], [0, 0.055], [-0.036, 0.062]], null, 'hair')];
+  return [ellipse([0, 0.082], 0.052, 0.055, null, 'hair'), capsule([0, 0.1], [0, 0.158], 0.018, null, 'hair')];
+}
+
 /** The skeleton's faint body, legs together so knees and feet meet on the centre line. */
 function skeletonGhost() {
   return [
@@ -136,6 +142,7 @@ export function atlasShapes(layer, isFemale = false) {
     } else {
       out.push(...muscleSilhouette(isFemale, layer === 'skin').map((s) => ({ ...place(s, cx), tone: 'skin' })));
       if (layer === 'muscles') out.push(...(view === 'front' ? frontMuscles(isFemale) : backMuscles()).map((s) => place({ ...s, tone: s.tone ?? 'muscle' }, cx)));
+      if (isFemale) out.push(...hair(view === 'back').map((s) => place(s, cx)));
     }
   }
   return out;
@@ -187,6 +194,7 @@ const DEFS = `
   <radialGradient id="dim" cx="0.4" cy="0.35" r="0.8"><stop offset="0" stop-color="#6650A0"/><stop offset="1" stop-color="#2C1E52"/></radialGradient>
   <linearGradient id="bone" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F2FBFF"/><stop offset="1" stop-color="#9FC9E6"/></linearGradient>
   <linearGradient id="ghost" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.cyan}" stop-opacity="0.42"/><stop offset="1" stop-color="${C.violet}" stop-opacity="0.4"/></linearGradient>
+  <linearGradient id="hair" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2A1650"/><stop offset="1" stop-color="#120A26"/></linearGradient>
   ${blurFilter('glow', 6, 20)}`;
 
 let fibreN = 0;
