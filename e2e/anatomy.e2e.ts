@@ -87,6 +87,30 @@ test('zoom and pan the picture, then tap a muscle to its sheet', async ({ page }
   await expect(atlas.viewer).toHaveAttribute('data-scale', '2');
 });
 
+test('two fingers pinch the picture in and out', async ({ page }) => {
+  const atlas = new AtlasModel(page);
+  await atlas.open();
+  const cdp = await page.context().newCDPSession(page);
+  const centre = await atlas.at(0.5, 0.5, { scale: 1, x: 0, y: 0 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [
+        { x: centre.x - spread, y: centre.y, id: 1 },
+        { x: centre.x + spread, y: centre.y, id: 2 },
+      ],
+    });
+  const pinch = async (from: number, to: number) => {
+    await touch('touchStart', from);
+    for (let k = 1; k <= 8; k++) await touch('touchMove', from + ((to - from) * k) / 8);
+    await touch('touchEnd', to);
+  };
+  await pinch(40, 100);
+  await expect.poll(() => atlas.scale()).toBeCloseTo(2.5, 1);
+  await pinch(150, 20);
+  await expect(atlas.viewer).toHaveAttribute('data-scale', '1');
+});
+
 test('layers and sex change the pictures; the catalogue and the DOS chip select', async ({ page }) => {
   const atlas = new AtlasModel(page);
   await atlas.open();
