@@ -13,6 +13,7 @@ const PROFILE = heading('Mon avatar');
 const NUTRITION = heading('NUTRITION');
 const ORVIA = (page: Page) => page.getByRole('main', { name: 'ORVIA' });
 const MINDSET = heading('Ton mental. Ton équilibre. Ton quotidien.');
+const ANATOMY = heading('ANATOMIE');
 
 // Rows marked 'reserved' open a screen still to come on this branch (its loader is not there
 // yet): once it lands, put its landmark in place of 'reserved'.
@@ -37,7 +38,7 @@ const DASHBOARD_BUTTONS: [button: string | RegExp, opens: Opens][] = [
   [/^CALENDRIER –/, heading('VORMELIX CALENDAR')],
   [/^MINDSET –/, MINDSET],
   ['Mon calendrier', heading('VORMELIX CALENDAR')],
-  ['Apprendre l’anatomie', 'reserved'], // RESERVED: anatomy
+  ['Apprendre l’anatomie', ANATOMY],
   ['Mes données santé', heading('SANTÉ & MONTRE')],
   ['Toutes mes fonctionnalités', heading('MES WIDGETS')],
   [/^Notifications/, heading('NOTIFICATIONS')],

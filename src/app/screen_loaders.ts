@@ -25,7 +25,7 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   orvia: () => signedIn().then((m) => m.loadOrviaPage()),
   health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
   coach: () => signedIn().then((m) => m.loadZevCoachPage()),
-  anatomy: null,
+  anatomy: () => signedIn().then((m) => m.loadAnatomyLearningPage()),
   widgets: () => signedIn().then((m) => m.loadVormelixWidgetsPage()),
   brakon: () => signedIn().then((m) => m.loadBrakonHubScreen()),
   mindset: () => signedIn().then((m) => m.loadMindsetHubScreen()),

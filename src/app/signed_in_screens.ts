@@ -26,3 +26,4 @@ export const loadOrviaPage = () => import('@/features/orvia').then((m) => m.Orvi
 export const loadMindsetHubScreen = () => import('@/features/mindset_hub').then((m) => m.MindsetHubScreen);
 export const loadMuscleExerciseListPage = () =>
   import('@/features/training/exercise_library').then((m) => m.MuscleExerciseListPage);
+export const loadAnatomyLearningPage = () => import('@/features/anatomy').then((m) => m.AnatomyLearningPage);

@@ -14,6 +14,7 @@ import { bodySvg } from './art/body.mjs';
 import { benchPressSvg } from './art/bench_press.mjs';
 import { recipeSvg } from './art/recipes.mjs';
 import { picturePath, SEED_RECIPES } from '../../devserver/seed/recipes_data.mjs';
+import { atlasSvg, skinSvg } from './art/atlas.mjs';
 import { encodeGif } from './gif.mjs';
 import { lumvarCoverSvg } from './art/lumvar_cover.mjs';
 import { orviaDailySvg } from './art/orvia_daily.mjs';
@@ -58,6 +59,12 @@ const jobs = [
     h: 640,
     svg: (w, h) => orviaDailySvg(i + 1, w, h),
   })),
+  // The atlas pictures fill its picture box on a 412 wide screen (380×585), at 1.5 times.
+  { name: 'atlas', file: 'anatomy/vormelix_skeleton_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('skeleton', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_male_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_female_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', true, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_front_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(false, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_back_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(true, w, h) },
 ];
 // The local backend's recipe pictures, served from its storage: small, they fill a card and the recipe sheet.
 const recipesDir = join(root, 'devserver', 'seed', 'recipe_pictures');

@@ -1,0 +1,1 @@
+export { AnatomyLearningPage } from './anatomy_learning_page';
