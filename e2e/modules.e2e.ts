@@ -3,8 +3,8 @@ import { expect, test, uniqueEmail } from './fixtures';
 import { DashboardModel } from './page_models/dashboard';
 import { signInOnboarded } from './session';
 
-/** What a tap should bring up: a screen found by one of its landmarks, or nothing yet. */
-type Opens = ((page: Page) => Locator) | 'reserved';
+/** What a tap should bring up: a screen, found by one of its landmarks. */
+type Opens = (page: Page) => Locator;
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
 const TRAIN = heading('TRAIN');
@@ -15,8 +15,6 @@ const ORVIA = (page: Page) => page.getByRole('main', { name: 'ORVIA' });
 const MINDSET = heading('Ton mental. Ton équilibre. Ton quotidien.');
 const ANATOMY = heading('ANATOMIE');
 
-// Rows marked 'reserved' open a screen still to come on this branch (its loader is not there
-// yet): once it lands, put its landmark in place of 'reserved'.
 const MODULE_TILES: [tile: string, opens: Opens][] = [
   ['Entraînement', TRAIN],
   ['Nutrition', NUTRITION],
@@ -50,18 +48,9 @@ const DASHBOARD_BUTTONS: [button: string | RegExp, opens: Opens][] = [
   ['Profil', PROFILE],
 ];
 
-const stackDepth = (page: Page) => page.locator('[data-route-id]').count();
-
 /** Taps, checks what came up, and comes back to the screen it started from. */
 async function tapAndReturn(page: Page, tap: Locator, opens: Opens, from: Locator, label: string) {
-  const depth = await stackDepth(page);
   await tap.click();
-  if (opens === 'reserved') {
-    // A screen still to come settles at once without pushing anything.
-    await expect(from, label).toBeVisible();
-    expect(await stackDepth(page), label).toBe(depth);
-    return;
-  }
   await expect(opens(page), label).toBeVisible();
   // Back closes a dialog the screen opened on arrival (the calendar's permission) before the screen.
   await expect(async () => {
