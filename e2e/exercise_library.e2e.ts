@@ -34,7 +34,7 @@ test.describe('muscle exercises', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'QUADRICEPS', exact: true })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Quadriceps', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Quadriceps, \d+ exercices$/ })).toBeVisible();
     await page.goBack();
     await expect(new TrainingModel(page).heading).toBeVisible();
   });
