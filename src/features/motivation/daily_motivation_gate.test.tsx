@@ -42,6 +42,8 @@ describe('DailyMotivationGate', () => {
     const [shown] = await screen.findAllByRole('dialog', { name: 'IMPULSION ORVIA' });
     expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`);
     expect(shown).toHaveTextContent('JOUR 10 — CONTINUE. 🔥');
+    // The only action takes the focus once the card is drawn.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'C’EST PARTI' })).toHaveFocus());
     expect(audio.plays.map(({ path, volume }) => ({ path, volume }))).toEqual([
       { path: 'sounds/orvia_open_fluuuuttt.wav', volume: 0.38 },
     ]);
