@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '@/app/navigator';
 import { VormelixApp } from '@/app/vormelix_app';
@@ -73,6 +73,9 @@ describe('home page loads', () => {
     const loads = scriptedLoads();
     render(<VormelixApp rootScreen={() => <HomePage />} />);
     expect(screen.getByText('Prêt à avancer ?')).toBeInTheDocument();
+    // The first load starts once the first frame is drawn.
+    expect(loads).toHaveLength(0);
+    await waitFor(() => expect(loads).toHaveLength(1));
 
     act(() => lifecycle.resume());
     expect(loads).toHaveLength(2);

@@ -69,14 +69,21 @@ export function HomePage() {
     await Promise.all([_loadHomeData(), _loadPlan()]);
   }, [_loadHomeData, _loadPlan]);
 
-  // Opening: the first load and the update check, neither awaited; a load again on every resume.
+  // Opening: the first load and the update check, neither awaited, started once the first frame
+  // is drawn so their requests stay out of it; a load again on every resume.
   useOnOpen(() => {
-    void _refresh();
-    void AppUpdateService.check().then((info) => {
-      if (!isMounted()) return;
-      updateInfoRef.current = info;
-      setUpdateInfo(info);
-    });
+    const clock = platform().clock;
+    clock.requestAnimationFrame(() =>
+      clock.setTimeout(() => {
+        if (!isMounted()) return;
+        void _refresh();
+        void AppUpdateService.check().then((info) => {
+          if (!isMounted()) return;
+          updateInfoRef.current = info;
+          setUpdateInfo(info);
+        });
+      }, 0),
+    );
   });
   useEffect(() => platform().lifecycle.onResume(() => void _refresh()), [_refresh]);
 

@@ -42,6 +42,8 @@ describe('DailyMotivationGate', () => {
     const [shown] = await screen.findAllByRole('dialog', { name: 'IMPULSION ORVIA' });
     expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`);
     expect(shown).toHaveTextContent('JOUR 10 — CONTINUE. 🔥');
+    // The only action takes the focus once the card is drawn.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'C’EST PARTI' })).toHaveFocus());
     expect(audio.plays.map(({ path, volume }) => ({ path, volume }))).toEqual([
       { path: 'sounds/orvia_open_fluuuuttt.wav', volume: 0.38 },
     ]);
@@ -84,7 +86,7 @@ describe('DailyMotivationGate', () => {
   });
 
   it('a sound that never starts holds the dialog back only for the bound', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     vi.setSystemTime(NOW);
     startGate('hang');
     await act(async () => {
@@ -102,11 +104,16 @@ describe('DailyMotivationGate', () => {
     ['no signed-in user', () => session.signOut()],
     ['a start date that cannot be written', () => backend.seed({ 'orvia_start_date.user.u1': { kind: 'string', value: '?' } })],
   ])('with %s: the home page, no dialog, no sound', async (_case, script) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    vi.setSystemTime(NOW);
     script();
     backend.refuseWrites = true;
     startGate();
-    await act(async () => {});
-    await waitFor(() => expect(screen.getByText('Accueil')).toBeInTheDocument());
+    // Past the frame that paints the home page, when the dialog would otherwise start.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2 * SOUND_START_BOUND_MS);
+    });
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
     expect(dialog()).toHaveLength(0);
     expect(audio.plays).toHaveLength(0);
   });

@@ -25,21 +25,21 @@ export function DailyMotivationGate() {
   const _showing = useRef(false);
   const closeDialog = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    const player = platform().audio.create();
-    _player.current = player;
-    return () => {
-      player.release();
-      if (_player.current === player) _player.current = null;
+  useEffect(
+    () => () => {
+      _player.current?.release();
+      _player.current = null;
       // A gate removed under its open dialog (a new account signing in) takes the dialog along.
       closeDialog.current?.();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const _playOpeningSound = useCallback(async () => {
     try {
+      // Created when first needed, after the home page is painted, not in its first commit.
+      _player.current ??= platform().audio.create();
       const player = _player.current;
-      if (!player) return;
       await withTimeout(player.play(OPENING_SOUND, { volume: OPENING_SOUND_VOLUME }), SOUND_START_BOUND_MS);
     } catch {
       // A refused autoplay, a missing file or a slow start must not hold the dialog back.
@@ -75,7 +75,11 @@ export function DailyMotivationGate() {
     }
   }, [isMounted, overlays, _playOpeningSound]);
 
-  useOnOpen(() => void _showMotivationIfNeeded());
+  // The home page is painted first; the dialog's work starts once that frame is drawn.
+  useOnOpen(() => {
+    const clock = platform().clock;
+    clock.requestAnimationFrame(() => clock.setTimeout(() => void _showMotivationIfNeeded(), 0));
+  });
 
   return <ScreenView id="home" />;
 }

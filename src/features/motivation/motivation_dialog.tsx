@@ -1,5 +1,6 @@
 import { Flame } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import styles from './motivation_dialog.module.css';
 
@@ -9,6 +10,20 @@ const LEAVE_MS = 200;
 export function MotivationDialog({ phrase, dayNumber, onClose }: { phrase: string; dayNumber: number; onClose: () => void }) {
   const titleId = useId();
   const [leaving, setLeaving] = useState(false);
+  // Focus lands on the only action, so the keyboard and screen readers start there. It moves
+  // once the card's first frame is drawn: focusing at insertion would lay the page out then.
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const clock = platform().clock;
+    let timer: TimerHandle | undefined;
+    const frame = clock.requestAnimationFrame(() => {
+      timer = clock.setTimeout(() => button.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      clock.cancelAnimationFrame(frame);
+      clock.clearTimeout(timer);
+    };
+  }, []);
   // The card plays its entrance backwards (ease-in, 200 ms) before the dialog closes.
   const leave = () => {
     setLeaving(true);
@@ -27,8 +42,7 @@ export function MotivationDialog({ phrase, dayNumber, onClose }: { phrase: strin
       </h2>
       <p className={styles.phrase}>{`« ${phrase} »`}</p>
       <p className={styles.day}>{`JOUR ${dayNumber} — CONTINUE. 🔥`}</p>
-      {/* Focus lands on the only action, so the keyboard and screen readers start there. */}
-      <button type="button" className={styles.button} onClick={leave} disabled={leaving} autoFocus>
+      <button ref={button} type="button" className={styles.button} onClick={leave} disabled={leaving}>
         C’EST PARTI
       </button>
     </div>
