@@ -7,20 +7,7 @@ import { breakableSpaces, sourceFiles, withUnbreakableSpaces } from './french_sp
 // Files whose texts still have breakable spaces: `node tools/french_spacing.mjs --write <file>`
 // mends one (name a test too when it compares those texts exactly). The list only shrinks: a
 // mended file must leave it.
-const NOT_YET_MENDED = new Set([
-  'src/features/calendar/vormelix_calendar_controller.ts',
-  'src/features/home/home_dashboard.tsx',
-  'src/features/home/logout_dialog.tsx',
-  'src/features/home/progress_explanation_dialog.tsx',
-  'src/features/motivation/motivation_dialog.tsx',
-  'src/features/motivation/motivation_phrases.ts',
-  'src/features/onboarding/vormelix_onboarding.tsx',
-  'src/features/profile/physical_profile_controller.tsx',
-  'src/platform/device_calendar.ts',
-  'src/platform/documents.ts',
-  'src/platform/image_picker.ts',
-  'src/platform/preferences.ts',
-]);
+const NOT_YET_MENDED = new Set(/** @type {string[]} */ ([]));
 
 describe('French spacing', () => {
   it.each([

@@ -226,7 +226,7 @@ export function createBrowserDeviceCalendar(storage: BrowserCalendarStorage): De
 
     async listEvents(calendarId, start, end) {
       const { store } = await load();
-      if (!store.calendars.some((c) => c.id === calendarId)) throw new Error(`Calendrier inconnu : ${calendarId}`);
+      if (!store.calendars.some((c) => c.id === calendarId)) throw new Error(`Calendrier inconnu\u00a0: ${calendarId}`);
       return store.events
         .filter((e) => e.calendarId === calendarId)
         .map(fromStored)
@@ -238,11 +238,11 @@ export function createBrowserDeviceCalendar(storage: BrowserCalendarStorage): De
       const fail = (error: string): CreateEventResult => ({ success: false, id: null, error });
       const { store, save } = await load();
       const calendar = store.calendars.find((c) => c.id === event.calendarId);
-      if (!calendar) return fail(`Calendrier inconnu : ${event.calendarId}`);
+      if (!calendar) return fail(`Calendrier inconnu\u00a0: ${event.calendarId}`);
       if (calendar.isReadOnly) return fail('Ce calendrier est en lecture seule.');
       if (!event.start || Number.isNaN(event.start.getTime())) return fail('Début de l’événement manquant.');
       if (event.end && event.end.getTime() < event.start.getTime()) return fail('La fin précède le début.');
-      if (event.timeZone !== null && !isKnownTimeZone(event.timeZone)) return fail(`Fuseau horaire inconnu : ${event.timeZone}`);
+      if (event.timeZone !== null && !isKnownTimeZone(event.timeZone)) return fail(`Fuseau horaire inconnu\u00a0: ${event.timeZone}`);
       const id = `local-event-${store.nextEventId}`;
       const next: StoredCalendar = {
         ...store,
@@ -342,7 +342,7 @@ export function createFakeDeviceCalendar(seed: Partial<Pick<FakeDeviceCalendar, 
     async listEvents(calendarId, start, end) {
       fake.listed.push({ calendarId, start, end });
       await wait();
-      if (fake.failListEventsFor === calendarId) throw new Error(`Événements illisibles : ${calendarId}`);
+      if (fake.failListEventsFor === calendarId) throw new Error(`Événements illisibles\u00a0: ${calendarId}`);
       if (fake.eventsNoData) return null;
       return fake.events.filter((e) => e.calendarId === calendarId && overlaps(e, start, end)).map(copyEvent);
     },

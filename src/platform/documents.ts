@@ -18,14 +18,14 @@ export interface DocumentsDirectory {
 
 export class DocumentNotFoundError extends Error {
   constructor(path: string) {
-    super(`Fichier introuvable : ${path}`);
+    super(`Fichier introuvable\u00a0: ${path}`);
     this.name = 'DocumentNotFoundError';
   }
 }
 
 function checkSegment(value: string, what: string): string {
   if (!value || value.includes('/') || value.includes('\\') || value.includes('..')) {
-    throw new Error(`${what} invalide pour le dossier de documents : « ${value} ».`);
+    throw new Error(`${what} invalide pour le dossier de documents\u00a0: «\u00a0${value}\u00a0».`);
   }
   return value;
 }

@@ -72,7 +72,7 @@ describe('createBrowserImagePicker', () => {
     const input = pickerInput()!;
     Object.defineProperty(input, 'files', { value: [new File(['pas une image'], 'notes.jpg', { type: 'image/jpeg' })] });
     input.dispatchEvent(new Event('change'));
-    await expect(pick).rejects.toThrow('Image illisible : notes.jpg.');
+    await expect(pick).rejects.toThrow('Image illisible\u00a0: notes.jpg.');
   });
 });
 

@@ -83,7 +83,7 @@ async function decode(file: File): Promise<ImageBitmap> {
     // Follows the photo's EXIF orientation, so a phone picture comes out upright.
     return await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    throw new Error(`Image illisible : ${file.name || 'fichier sans nom'}.`);
+    throw new Error(`Image illisible\u00a0: ${file.name || 'fichier sans nom'}.`);
   }
 }
 

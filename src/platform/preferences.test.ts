@@ -73,7 +73,7 @@ describe('preference store over localStorage', () => {
     const prefs = new SharedPreferences(make());
     const write = prefs.setString('k', 'après');
     await expect(write).rejects.toBeInstanceOf(PreferenceWriteError);
-    await expect(write).rejects.toThrow('Impossible d’enregistrer la préférence « k ».');
+    await expect(write).rejects.toThrow('Impossible d’enregistrer la préférence «\u00a0k\u00a0».');
     expect(prefs.getString('k')).toBe('avant');
     await expect(prefs.setStringList('k', ['x'])).rejects.toBeInstanceOf(PreferenceWriteError);
     await expect(prefs.remove('k')).rejects.toBeInstanceOf(PreferenceWriteError);

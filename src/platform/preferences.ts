@@ -32,7 +32,7 @@ export class PreferenceWriteError extends Error {
     readonly key: string,
     cause?: unknown,
   ) {
-    super(`Impossible d’enregistrer la préférence « ${key} ».`, cause === undefined ? undefined : { cause });
+    super(`Impossible d’enregistrer la préférence «\u00a0${key}\u00a0».`, cause === undefined ? undefined : { cause });
     this.name = 'PreferenceWriteError';
   }
 }
@@ -43,7 +43,7 @@ function typed<K extends PrefKind>(entry: PrefEntry | undefined, kind: K) {
 }
 
 function checkInt(value: number): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Entier attendu : ${value}`);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Entier attendu\u00a0: ${value}`);
   return value;
 }
 

@@ -51,7 +51,7 @@ function checkTimeZone(zone: string): void {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
   } catch {
-    throw new StateError(`Fuseau horaire inconnu : ${zone}.`);
+    throw new StateError(`Fuseau horaire inconnu\u00a0: ${zone}.`);
   }
 }
 

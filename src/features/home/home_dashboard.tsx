@@ -192,7 +192,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
     <Panel highlighted className={styles.greeting} label="Accueil">
       <div className={styles.greetingText}>
         <p className={styles.hello}>Salut</p>
-        <p className={styles.name}>{name || 'Prêt à avancer ?'}</p>
+        <p className={styles.name}>{name || 'Prêt à avancer\u00a0?'}</p>
         <p className={styles.heading}>LE MOT DE ZEYA</p>
         <p className={styles.quote}>
           Aujourd’hui, on avance.
@@ -217,7 +217,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
       <h2 className={styles.planTitle}>{texts.title}</h2>
       <p className={styles.muted}>{texts.line}</p>
       {texts.duration && <p className={styles.muted}>{texts.duration}</p>}
-      {data && data.goal && <p className={styles.goal}>Ton objectif : {data.goal}</p>}
+      {data && data.goal && <p className={styles.goal}>Ton objectif&nbsp;: {data.goal}</p>}
       <Button fullWidth className={styles.planButton} onClick={send(HomeAction.train)}>
         COMMENCER MA SÉANCE
       </Button>
@@ -252,12 +252,12 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
           <p className={styles.xp}>{data.xp} / 1000 XP</p>
           <IconButton label="Comprendre mes statistiques" icon={<Info size={20} />} size={44} onClick={_explainProgress} />
         </div>
-        <Bar value={data.xp / 1000} color="#35E6FF" label={`Progression du niveau : ${data.xp} sur 1000 XP`} />
+        <Bar value={data.xp / 1000} color="#35E6FF" label={`Progression du niveau\u00a0: ${data.xp} sur 1000 XP`} />
         <div className={styles.weeklyRow}>
           <p className={styles.heading}>OBJECTIF HEBDOMADAIRE</p>
           <p className={styles.percent}>{percent} %</p>
         </div>
-        <Bar value={data.metrics.weeklyProgress} color="#A347FF" label={`Progression hebdomadaire : ${percent} pour cent`} />
+        <Bar value={data.metrics.weeklyProgress} color="#A347FF" label={`Progression hebdomadaire\u00a0: ${percent} pour cent`} />
         <div className={styles.figures}>
           <ResponsiveTiles maxColumns={4} minTileWidth={125} spacing={8} testId="figure-tiles">
             <Figure icon={<Flame size={20} />} value={`${data.activeDaysThisWeek} / 7`} caption="Jours actifs cette semaine" />
@@ -280,7 +280,7 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
               <div className={styles.topActions}>
                 <IconButton label="Communauté Vormelix" icon={<Users size={22} />} size={44} onClick={send(HomeAction.community)} />
                 <IconButton
-                  label={updateAvailable ? 'Notifications : mise à jour disponible' : 'Notifications'}
+                  label={updateAvailable ? 'Notifications\u00a0: mise à jour disponible' : 'Notifications'}
                   icon={<Bell size={22} />}
                   size={44}
                   onClick={send(HomeAction.notifications)}

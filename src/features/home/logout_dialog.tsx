@@ -6,7 +6,7 @@ export function LogoutDialog({ close }: { close: (answer: boolean) => void }) {
   return (
     <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="logout-title">
       <h2 id="logout-title" className={styles.title}>
-        Se déconnecter ?
+        Se déconnecter&nbsp;?
       </h2>
       <p className={styles.text}>Tu devras te reconnecter pour accéder à ton espace Vormelix.</p>
       <div className={styles.actions}>

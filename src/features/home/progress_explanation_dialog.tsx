@@ -2,8 +2,8 @@ import { Button } from '@/app/ui/button';
 import styles from '@/app/ui/dialog.module.css';
 
 const PARAGRAPHS = [
-  'XP de l’accueil : 120 par jour d’entraînement enregistré, 40 par jour de suivi nutrition et 30 par jour de méditation. Un niveau tous les 1000 XP. Les XP ORVIA restent séparés.',
-  'L’objectif hebdomadaire garde son calcul existant : entraînement 60 %, nutrition 25 %, méditation 15 %.',
+  'XP de l’accueil\u00a0: 120 par jour d’entraînement enregistré, 40 par jour de suivi nutrition et 30 par jour de méditation. Un niveau tous les 1000 XP. Les XP ORVIA restent séparés.',
+  'L’objectif hebdomadaire garde son calcul existant\u00a0: entraînement 60 %, nutrition 25 %, méditation 15 %.',
   'Les jours actifs et la série utilisent ces trois historiques, sans compter deux fois une même date. La série peut se poursuivre depuis hier.',
   'Les défis réussis correspondent aux validations ORVIA Mindset enregistrées.',
 ];

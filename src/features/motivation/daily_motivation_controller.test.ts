@@ -21,7 +21,7 @@ describe('phrase table', () => {
   it('holds the 101 sentences in order', () => {
     expect(MOTIVATION_PHRASES).toHaveLength(101);
     expect(MOTIVATION_PHRASES[0]).toBe('Tu n’as pas besoin d’être motivé. Tu as besoin de commencer.');
-    expect(MOTIVATION_PHRASES[59]).toBe('L’objectif est loin ? Parfait. Avance encore.');
+    expect(MOTIVATION_PHRASES[59]).toBe('L’objectif est loin\u00a0? Parfait. Avance encore.');
     expect(MOTIVATION_PHRASES[100]).toBe('Évolution starts now.');
     expect(new Set(MOTIVATION_PHRASES).size).toBe(101);
     // Typographic apostrophes only: a straight one means a sentence was retyped, not copied.

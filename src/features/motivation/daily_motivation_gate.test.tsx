@@ -40,7 +40,8 @@ describe('DailyMotivationGate', () => {
     // The home page comes through the registry, so its code loads first.
     expect(await screen.findByText('Accueil')).toBeInTheDocument();
     const [shown] = await screen.findAllByRole('dialog', { name: 'IMPULSION ORVIA' });
-    expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`);
+    // jest-dom reads the page's unbreakable spaces as plain ones.
+    expect(shown).toHaveTextContent(`« ${MOTIVATION_PHRASES[59]} »`.replace(/\s/g, ' '));
     expect(shown).toHaveTextContent('JOUR 10 — CONTINUE. 🔥');
     // The only action takes the focus once the card is drawn.
     await waitFor(() => expect(screen.getByRole('button', { name: 'C’EST PARTI' })).toHaveFocus());

@@ -40,7 +40,7 @@ export function MotivationDialog({ phrase, dayNumber, onClose }: { phrase: strin
       <h2 id={titleId} className={styles.label}>
         IMPULSION ORVIA
       </h2>
-      <p className={styles.phrase}>{`« ${phrase} »`}</p>
+      <p className={styles.phrase}>{`«\u00a0${phrase}\u00a0»`}</p>
       <p className={styles.day}>{`JOUR ${dayNumber} — CONTINUE. 🔥`}</p>
       <button ref={button} type="button" className={styles.button} onClick={leave} disabled={leaving}>
         C’EST PARTI

@@ -151,7 +151,7 @@ function Objective({ state, dispatch, onNext }: { state: OnboardingState; dispat
     <>
       <div className={styles.body}>
         <p className={styles.label}>TON OBJECTIF</p>
-        <Title lines={['Que veux-tu', 'transformer ?']} />
+        <Title lines={['Que veux-tu', 'transformer\u00a0?']} />
         <p className={styles.line}>Une réponse suffit. ZEV s’occupe du reste.</p>
         <ChoiceGroup label="Objectif" options={GOALS} value={state.goal} onSelect={(goal) => dispatch({ type: 'goal chosen', goal })} />
       </div>
@@ -205,7 +205,7 @@ function ProgramReady({ state, onFinish }: { state: OnboardingState; onFinish: (
         <Title lines={['TON PROGRAMME', 'EST PRÊT']} />
         <p className={styles.summary}>{summary.rhythm}</p>
         <p className={styles.summary}>{summary.focus}</p>
-        <p className={styles.card}>Étape suivante : une seule photo de face pour créer ton avatar Vormelix.</p>
+        <p className={styles.card}>Étape suivante&nbsp;: une seule photo de face pour créer ton avatar Vormelix.</p>
       </div>
       <Primary label="CRÉER MON AVATAR" onPress={onFinish} />
     </>

@@ -45,7 +45,7 @@ export const PORTRAIT_READY = 'Ton portrait Vormelix est prêt.';
 export const NO_REFERENCE_PHOTO = 'Ajoute d’abord une photo de référence.';
 export const AVATAR_UNAVAILABLE = 'Le service Avatar est momentanément indisponible.';
 export const PHOTO_NOT_LOADED = 'Impossible de charger la photo.';
-export const portraitFailed = (error: unknown) => `Impossible de créer le portrait : ${describeError(error)}`;
+export const portraitFailed = (error: unknown) => `Impossible de créer le portrait\u00a0: ${describeError(error)}`;
 
 const existsOrFalse = (path: string) =>
   platform()
