@@ -239,7 +239,7 @@ async function enduranceLive({ context, appUrl, cpuSlowdown }) {
     await page.waitForTimeout(1_000);
   }
   const points = await page.getByRole('group', { name: 'GPS', exact: true }).textContent();
-  return [frameRow(await frames, 'endurance: live run, a fix a second (10 s)', (points ?? '').replace(/\s+/g, ' ').trim())];
+  return [frameRow(await frames, 'endurance: live run, a fix a second (10 s)', /\d+ points/.exec(points ?? '')?.[0] ?? '')];
 }
 
 /**
