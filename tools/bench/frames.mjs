@@ -65,6 +65,12 @@ function recordFrames(page, ms) {
  */
 async function dashboard(context, appUrl, cpuSlowdown) {
   const page = await context.newPage();
+  /** @type {string[]} */
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  scriptsOf.set(page, scripts);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(appUrl);
@@ -76,6 +82,28 @@ async function dashboard(context, appUrl, cpuSlowdown) {
     await motivation.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
   }
   return page;
+}
+
+/** The scripts each dashboard page asked for, in order. @type {WeakMap<Page, string[]>} */
+const scriptsOf = new WeakMap();
+
+/**
+ * Whether a screen's own chunk (`/assets/<chunk>-<hash>.js`) waited for the screen to open.
+ * @param {Page} page @param {string} chunk @param {() => Promise<unknown>} open @returns {Promise<FrameRow>}
+ */
+async function loadsOnOpening(page, chunk, open) {
+  const scripts = scriptsOf.get(page) ?? [];
+  const ours = (/** @type {string[]} */ list) => list.some((url) => url.startsWith(`/assets/${chunk}-`));
+  const before = ours(scripts);
+  await open();
+  const after = ours(scripts);
+  const holds = !before && after;
+  return {
+    label: `${chunk}: its code loads only when opened`,
+    time: before ? 'loaded before' : after ? 'on opening' : 'not seen',
+    goal: 'on opening',
+    holds,
+  };
 }
 
 /** @param {number[]} deltas @param {string} label @param {string} [note] @returns {FrameRow} */
@@ -109,9 +137,11 @@ async function coachSpeaking({ context, appUrl, backendUrl, cpuSlowdown, samples
     fetch(`${backendUrl}/__admin/realtime${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await admin('', { maxAudioMs: 4000, replyDelayMs: 0 });
   const page = await dashboard(context, appUrl, cpuSlowdown);
-  await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();
   const screen = page.getByRole('main', { name: 'Coach' });
-  await screen.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const lazy = await loadsOnOpening(page, 'coach', async () => {
+    await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();
+    await screen.waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
   const talk = screen.getByRole('button', { name: 'APPUIE POUR PARLER' });
   const status = page.getByTestId('voice-status');
   /** @type {number[]} */
@@ -174,15 +204,16 @@ async function coachSpeaking({ context, appUrl, backendUrl, cpuSlowdown, samples
     frameRow(speakingFrames, 'coach page while the coach speaks (3 s)'),
     { label: 'coach: microphone tap to "EN LIGNE"', time: `${connected.toFixed(0)} ms`, goal: `≤ ${CONNECT_GOAL_MS} ms`, holds: connected <= CONNECT_GOAL_MS, note },
     { label: 'coach: sent text to "PARLE…" (first audio)', time: `${quantile(firstAudio, 0.5).toFixed(0)} ms`, goal: '—', holds: null, note },
+    lazy,
   ];
 }
 
-/** @param {{ context: BrowserContext, appUrl: string, cpuSlowdown: number }} run @returns {Promise<FrameRow[]>} */
-async function nutrition({ context, appUrl, cpuSlowdown }) {
-  const page = await dashboard(context, appUrl, cpuSlowdown);
-  const tile = page.getByRole('button', { name: /^NUTRITION –/ });
-  // Timed in the page: from the tap to the first frame with today's quick-add buttons.
-  const opened = await tile.evaluate(
+/**
+ * From a tap on `tile` to the first frame whose today tab has its quick-add buttons, in the page.
+ * @param {import('@playwright/test').Locator} tile @returns {Promise<number>}
+ */
+const openTimed = (tile) =>
+  tile.evaluate(
     (button) =>
       new Promise((resolve) => {
         const t0 = performance.now();
@@ -195,6 +226,16 @@ async function nutrition({ context, appUrl, cpuSlowdown }) {
         requestAnimationFrame(check);
       }),
   );
+
+/** @param {{ context: BrowserContext, appUrl: string, cpuSlowdown: number }} run @returns {Promise<FrameRow[]>} */
+async function nutrition({ context, appUrl, cpuSlowdown }) {
+  const page = await dashboard(context, appUrl, cpuSlowdown);
+  const tile = page.getByRole('button', { name: /^NUTRITION –/ });
+  /** @type {number} */
+  let opened = NaN;
+  const lazy = await loadsOnOpening(page, 'nutrition', async () => {
+    opened = await openTimed(tile);
+  });
   await page.getByRole('button', { name: 'Recettes' }).click();
   await page.getByRole('searchbox').waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.mouse.move(206, 600);
@@ -206,6 +247,7 @@ async function nutrition({ context, appUrl, cpuSlowdown }) {
   return [
     { label: 'nutrition: dashboard tap to interactive today tab', time: `${opened.toFixed(0)} ms`, goal: '—', holds: null },
     frameRow(await frames, 'nutrition: recipe grid scrolled (5 s)'),
+    lazy,
   ];
 }
 
