@@ -117,7 +117,10 @@ function frameRow(deltas, label, note) {
 /** @param {{ context: BrowserContext, appUrl: string, cpuSlowdown: number }} run @returns {Promise<FrameRow[]>} */
 async function restScreen({ context, appUrl, cpuSlowdown }) {
   const page = await dashboard(context, appUrl, cpuSlowdown);
-  await page.getByRole('button', { name: START_BUTTON }).first().click();
+  const lazy = await loadsOnOpening(page, 'training', async () => {
+    await page.getByRole('button', { name: START_BUTTON }).first().click();
+    await page.getByRole('button', { name: 'VOIR EXERCICES' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
   await page.getByRole('button', { name: 'VOIR EXERCICES' }).click();
   await page.getByRole('dialog').getByText('Dips sur chaise', { exact: true }).click();
   const set = page.getByRole('region', { name: 'Série 1' });
@@ -125,7 +128,7 @@ async function restScreen({ context, appUrl, cpuSlowdown }) {
   await set.getByRole('button', { name: 'SÉRIE VALIDÉE' }).waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole('button', { name: 'OUVRIR LE MONITEUR — 1:30' }).click();
   await page.getByRole('main', { name: 'Repos' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  return [frameRow(await recordFrames(page, 10_000), 'rest screen, 10 s of dial and breathing')];
+  return [frameRow(await recordFrames(page, 10_000), 'rest screen, 10 s of dial and breathing'), lazy];
 }
 
 /**
