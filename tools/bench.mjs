@@ -1,6 +1,7 @@
 // @ts-check
 // Load-time bench: production builds of the application and of a blank React page, timed cold
 // under 4x CPU throttling in the system Chromium, with the compressed JS and CSS each screen pulls.
+// Then frame times of the animated screens, signed in (bench/frames.mjs).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
