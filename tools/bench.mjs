@@ -1,6 +1,7 @@
 // @ts-check
 // Load-time bench: production builds of the application and of a blank React page, timed cold
 // under 4x CPU throttling in the system Chromium, with the compressed JS and CSS each screen pulls.
+// Then frame times of the animated screens, signed in (bench/frames.mjs).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -11,6 +12,7 @@ import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startBackend } from '../devserver/server.mjs';
+import { frameTable, runFrameBench } from './bench/frames.mjs';
 import { launchRawBrowser, rawColdLoad } from './bench_browser.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { localBackendEnv } from './local_settings.mjs';
@@ -26,6 +28,9 @@ const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 4190);
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
 // 'playwright' times the loads in the test driver's pages, as the bench did before 2026-12-26.
 const TIMED_BY_TEST_DRIVER = process.env.BENCH_DRIVER === 'playwright';
+// 'only' runs the frame scenarios alone, '0' leaves them out.
+const FRAMES = process.env.BENCH_FRAMES ?? 'on';
+const FRAME_SAMPLES = Math.max(1, Number(process.env.BENCH_FRAME_SAMPLES ?? 10));
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const READY_TIMEOUT_MS = 30_000;
@@ -419,6 +424,31 @@ function builtChunks(signInUrls) {
     .sort((a, b) => b.gzip - a.gzip);
 }
 
+/**
+ * Frame times of the animated screens, signed in, in a second table.
+ * @param {string} executablePath @param {string} appUrl @param {string} backendUrl @param {StorageState} storageState
+ */
+async function printFrames(executablePath, appUrl, backendUrl, storageState) {
+  console.log(`\nbench: frame times of the animated screens, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}…`);
+  const rows = await runFrameBench({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    appUrl,
+    backendUrl,
+    storageState,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    root: ROOT,
+    samples: FRAME_SAMPLES,
+  });
+  console.log(
+    `\nFrames: requestAnimationFrame deltas in the page, CPU throttled ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+      'signed in, production build, local backend; goal p95 ≤ 16.7 ms (to 0.1 ms). Late = frames over 25 ms, ' +
+      'which missed at least one display interval.\n',
+  );
+  console.log(table(frameTable(rows), [false, true, true, true, true, true, false, false, false]));
+}
+
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
@@ -449,6 +479,14 @@ async function main() {
   };
   /** @type {string[]} */
   const notes = [];
+
+  if (FRAMES === 'only') {
+    const session = await signInOnce(browser, targets.signIn.url, backend.url);
+    if (!session.dashboard) throw new Error(`no "${START_BUTTON}" button after signing in`);
+    await printFrames(executablePath, app.url, backend.url, session.storageState);
+    console.log(`\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return;
+  }
 
   // First cold load of each screen: not timed, it gives the bytes (and warms the OS, not the browser).
   console.log(`bench: ${RUNS} cold loads per screen, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}…`);
@@ -586,6 +624,11 @@ async function main() {
   const chunks = builtChunks(signInUrls).slice(0, 8);
   console.log('\nLargest built chunks (dist-bench/assets):');
   console.log(table([['file', 'raw kB', 'gzip kB', 'sign-in loads it'], ...chunks.map((c) => [c.name, kb(c.raw), kb(c.gzip), c.signIn ? 'yes' : ''])], [false, true, true, false]));
+
+  if (FRAMES !== '0') {
+    if (session.dashboard) await printFrames(executablePath, app.url, backend.url, session.storageState);
+    else console.log('\nFrame times: n/a (no signed-in dashboard)');
+  }
 
   if (notes.length) console.log(`\nNotes\n${notes.map((n) => `- ${n}`).join('\n')}`);
   console.log(`\nbench: done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
