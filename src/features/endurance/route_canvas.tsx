@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useElementSize } from '@/app/ui/use_element_size';
 import type { EndurancePoint } from './endurance_session_controller';
 import { RoutePainter } from './route_painter';
 
@@ -8,19 +9,8 @@ import { RoutePainter } from './route_painter';
  */
 export function RouteCanvas({ points, accent, className }: { points: readonly EndurancePoint[]; accent: string; className?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useElementSize(canvas);
   const [painter] = useState(() => new RoutePainter());
-  const [size, setSize] = useState({ width: 0, height: 0 });
-
-  useLayoutEffect(() => {
-    const element = canvas.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => {
     const element = canvas.current;

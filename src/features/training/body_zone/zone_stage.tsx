@@ -1,6 +1,7 @@
 import { ArrowRight } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCovered } from '@/app/navigator';
+import { useElementSize } from '@/app/ui/use_element_size';
 import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
@@ -44,22 +45,6 @@ function initialSelection(kind: StageKind, placements: readonly BubblePlacement[
   return placements[0]?.muscleId ?? '';
 }
 
-function useStageSize() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
-
 /** A canvas sized to the stage in device pixels, or null when it cannot draw (tests without canvas). */
 function prepare(canvas: HTMLCanvasElement | null, width: number, height: number): CanvasRenderingContext2D | null {
   if (!canvas || width <= 0 || height <= 0) return null;
@@ -89,7 +74,8 @@ function prepare(canvas: HTMLCanvasElement | null, width: number, height: number
 export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false }: ZoneStageProps) {
   const female = isFemaleAvatar(avatarPath);
   const placements = useMemo(() => placementsFor(zone.id, backView, female), [zone.id, backView, female]);
-  const [stageRef, { width, height }] = useStageSize();
+  const stageRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(stageRef);
   const rect = resolveAvatarRect(width, height, avatarPath, kind === 'legs' ? LEG_WIDTH_FACTOR : GENERIC_WIDTH_FACTOR);
 
   // The parent gives a new zone or view a fresh stage: first row selected, entrance from 0.
