@@ -443,10 +443,10 @@ async function printFrames(executablePath, appUrl, backendUrl, storageState) {
   });
   console.log(
     `\nFrames: requestAnimationFrame deltas in the page, CPU throttled ${CPU_SLOWDOWN}x, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-      'signed in, production build, local backend; goal p95 ≤ 16.7 ms (to 0.1 ms). Late = frames over 25 ms, ' +
-      'which missed at least one display interval.\n',
+      'signed in, production build, local backend; goal p95 ≤ 16.7 ms (to 0.1 ms). A frame counts the display ' +
+      'intervals it stayed on screen (raw: the delta itself). Late = frames over 25 ms, which missed at least one.\n',
   );
-  console.log(table(frameTable(rows), [false, true, true, true, true, true, false, false, false]));
+  console.log(table(frameTable(rows), [false, true, true, true, true, true, true, false, false, false]));
 }
 
 // ---------------------------------------------------------------------------------------------

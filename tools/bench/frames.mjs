@@ -25,7 +25,7 @@ const EAST = NORTH / Math.cos((START.latitude * Math.PI) / 180);
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {Awaited<ReturnType<BrowserContext['storageState']>>} StorageState */
 /**
- * @typedef {{ label: string, p95?: number, frames?: number, worst?: number, dropped?: number, time?: string,
+ * @typedef {{ label: string, p95?: number, rawP95?: number, frames?: number, worst?: number, dropped?: number, time?: string,
  *   goal: string, holds: boolean | null, note?: string }} FrameRow
  */
 
@@ -106,12 +106,33 @@ async function loadsOnOpening(page, chunk, open) {
   };
 }
 
+/** Headless Chromium begins a frame every 1/60 s. */
+export const DISPLAY_INTERVAL_MS = 1000 / 60;
+
+/**
+ * A delta as the display shows it: the whole number of intervals the frame stayed on screen.
+ * The begin-frame timer jitters by a few tenths of a millisecond, so a delta within a tenth of an
+ * interval past a boundary still counts as the earlier one; a missed frame is a whole interval more.
+ * @param {number} delta
+ */
+export const displayedFrame = (delta) => Math.max(1, Math.ceil(delta / DISPLAY_INTERVAL_MS - 0.1)) * DISPLAY_INTERVAL_MS;
+
 /** @param {number[]} deltas @param {string} label @param {string} [note] @returns {FrameRow} */
-function frameRow(deltas, label, note) {
-  const p95 = quantile(deltas, 0.95);
+export function frameRow(deltas, label, note) {
+  const p95 = quantile(deltas.map(displayedFrame), 0.95);
   // A frame that took more than one and a half display intervals missed at least one.
   const dropped = deltas.filter((d) => d > FRAME_GOAL_MS * 1.5).length / deltas.length;
-  return { label, p95, frames: deltas.length, worst: Math.max(...deltas), dropped, goal: `p95 ≤ ${FRAME_GOAL_MS} ms`, holds: Number(p95.toFixed(1)) <= FRAME_GOAL_MS, note };
+  return {
+    label,
+    p95,
+    rawP95: quantile(deltas, 0.95),
+    frames: deltas.length,
+    worst: Math.max(...deltas),
+    dropped,
+    goal: `p95 ≤ ${FRAME_GOAL_MS} ms`,
+    holds: Number(p95.toFixed(1)) <= FRAME_GOAL_MS,
+    note,
+  };
 }
 
 /** @param {{ context: BrowserContext, appUrl: string, cpuSlowdown: number }} run @returns {Promise<FrameRow[]>} */
@@ -401,10 +422,11 @@ export async function runFrameBench({ executablePath, args, appUrl, backendUrl, 
 export function frameTable(rows) {
   const mark = (/** @type {boolean | null} */ holds) => (holds === null ? '' : holds ? 'ok' : 'OVER');
   return [
-    ['scenario', 'p95 frame ms', 'worst ms', 'frames', 'late %', 'time', 'goal', 'holds', 'note'],
+    ['scenario', 'p95 frame ms', 'raw p95 ms', 'worst ms', 'frames', 'late %', 'time', 'goal', 'holds', 'note'],
     ...rows.map((r) => [
       r.label,
       r.p95 === undefined ? '' : r.p95.toFixed(1),
+      r.rawP95 === undefined ? '' : r.rawP95.toFixed(1),
       r.worst === undefined ? '' : r.worst.toFixed(1),
       r.frames === undefined ? '' : String(r.frames),
       r.dropped === undefined ? '' : (r.dropped * 100).toFixed(1),
