@@ -107,9 +107,10 @@ test.describe('dashboard', () => {
     const auth = new AuthPageModel(page);
     await expect(auth.submit).toBeVisible();
     expect(await backend.requests('/auth/v1/logout')).toHaveLength(1);
-    // Nothing to go back to.
+    // Nothing of the account to go back to: back leaves the application.
     await page.goBack();
-    await expect(auth.submit).toBeVisible();
+    await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toHaveCount(0);
+    expect(page.url()).toBe('about:blank');
   });
 });
 

@@ -113,3 +113,19 @@ test('back goes through the steps to the first and never leaves the application,
     await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
   }
 });
+
+test('once onboarding has given way to the home page, back leaves the application at once', async ({ page }) => {
+  // A page of our own before the application, for back to return to.
+  await page.goto('/manifest.webmanifest');
+  const onboarding = await signUpToOnboarding(page);
+  await onboarding.toSummary({ name: 'Noé', sex: 'Homme', level: 'Débutant', place: 'Maison' });
+  await page.goBack();
+  await expect(page.getByText('TON PROFIL')).toBeInViewport();
+  await onboarding.button('GÉNÉRER MON PROGRAMME').click();
+  await onboarding.button('CRÉER MON AVATAR').click();
+  await page.getByRole('button', { name: 'LE FAIRE PLUS TARD', exact: true }).click();
+  await new DashboardModel(page).expectStarted();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/manifest\.webmanifest$/);
+});

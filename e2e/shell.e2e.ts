@@ -63,6 +63,8 @@ test('a bar of the sign-in page goes with it and does not stay over the first on
 
 test.describe('one account per stack', () => {
   test('a sign-out in another tab after a first-run onboarding brings this tab back to the sign-in page', async ({ page, context }) => {
+    // A page of our own before the application, for back to return to.
+    await page.goto('/manifest.webmanifest');
     const onboarding = await signUpToOnboarding(page);
     await onboarding.button('COMMENCER').click();
     await onboarding.chooseGoal('Force');
@@ -84,8 +86,10 @@ test.describe('one account per stack', () => {
 
     await expect(signInPage(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Mon avatar' })).toHaveCount(0);
-    // The whole stack is the sign-in page: back has nothing to return to.
-    await page.goBack().catch(() => {});
+    // The whole stack is the sign-in page: back leaves, and brings none of the old account's pages.
+    await page.goBack();
+    await expect(page).toHaveURL(/manifest\.webmanifest$/);
+    await page.goForward();
     await expect(signInPage(page)).toBeVisible();
     await expect(page.getByText('Prêt à avancer ?')).toHaveCount(0);
   });

@@ -25,6 +25,9 @@ export const BACK_TARGET_EVENT = 'vormelix:back-target';
 export function BackHost({ children }: { children: ReactNode }) {
   const handlers = useRef<BackHandler[]>([]);
   const guarded = useRef(false);
+  // The guard we took back ourselves: its popstate is ours, not the person's.
+  const dropping = useRef(false);
+  const dropCheck = useRef(false);
 
   const syncGuard = useCallback(() => {
     if (!guarded.current && handlers.current.some((handler) => handler.canHandle())) {
@@ -33,11 +36,33 @@ export function BackHost({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  // Once nothing is left to go back from (onboarding replaced by home, the last screen popped
+  // by a button), the guard goes, or the person's next back would do nothing. Checked after the
+  // current commit, so a screen replacing another keeps the guard.
+  const dropIdleGuard = useCallback(() => {
+    if (dropCheck.current) return;
+    dropCheck.current = true;
+    void Promise.resolve().then(() => {
+      dropCheck.current = false;
+      if (!guarded.current || dropping.current || handlers.current.some((handler) => handler.canHandle())) return;
+      dropping.current = true;
+      window.history.back();
+    });
+  }, []);
+
   useEffect(() => {
+    const onBackTarget = () => {
+      syncGuard();
+      dropIdleGuard();
+    };
     const onPopState = () => {
       guarded.current = false;
-      for (const handler of [...handlers.current].reverse()) {
-        if (handler.handle()) break;
+      if (dropping.current) {
+        dropping.current = false;
+      } else {
+        for (const handler of [...handlers.current].reverse()) {
+          if (handler.handle()) break;
+        }
       }
       syncGuard();
     };
@@ -48,15 +73,15 @@ export function BackHost({ children }: { children: ReactNode }) {
       const overlay = [...handlers.current].reverse().find((handler) => handler.overlay);
       if (overlay?.handle()) event.preventDefault();
     };
-    window.addEventListener(BACK_TARGET_EVENT, syncGuard);
+    window.addEventListener(BACK_TARGET_EVENT, onBackTarget);
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
     return () => {
-      window.removeEventListener(BACK_TARGET_EVENT, syncGuard);
+      window.removeEventListener(BACK_TARGET_EVENT, onBackTarget);
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [syncGuard]);
+  }, [syncGuard, dropIdleGuard]);
 
   const registry = useMemo<BackHandlerRegistry>(
     () => ({
@@ -65,10 +90,11 @@ export function BackHost({ children }: { children: ReactNode }) {
         syncGuard();
         return () => {
           handlers.current = handlers.current.filter((h) => h !== handler);
+          dropIdleGuard();
         };
       },
     }),
-    [syncGuard],
+    [syncGuard, dropIdleGuard],
   );
 
   return <BackContext.Provider value={registry}>{children}</BackContext.Provider>;
