@@ -115,6 +115,31 @@ describe('the navigator', () => {
     expect(shown('D')).not.toBeNull();
   });
 
+  it('keeps one guard entry while there is something to go back from, and takes it back once there is none', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    try {
+      renderStack();
+      expect(pushState).not.toHaveBeenCalled();
+      act(() => void handles.A.navigator.push(<Page name="B" />));
+      act(() => void handles.B.navigator.replace(<Page name="C" />));
+      await act(async () => {});
+      expect(pushState).toHaveBeenCalledTimes(1);
+      expect(historyBack).not.toHaveBeenCalled();
+
+      // Closed by a button, not by back: the guard would swallow the person's next back.
+      await act(async () => handles.C.navigator.pop());
+      expect(historyBack).toHaveBeenCalledTimes(1);
+      // That popstate is ours: it pops nothing and pushes no guard.
+      back();
+      expect(shown('A')).not.toBeNull();
+      expect(pushState).toHaveBeenCalledTimes(1);
+    } finally {
+      pushState.mockRestore();
+      historyBack.mockRestore();
+    }
+  });
+
   it('a screen’s message bars and dialogs go when it is removed, and hide while it is covered', async () => {
     renderStack();
     act(() => void handles.A.navigator.push(<Page name="B" />));
