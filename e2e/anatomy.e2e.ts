@@ -146,6 +146,41 @@ test('layers and sex change the pictures; the catalogue and the DOS chip select'
   await expect(atlas.bar).toBeHidden();
 });
 
+test('the woman’s skin layer answers a tap on each body part with its muscle', async ({ page }) => {
+  const atlas = new AtlasModel(page);
+  await atlas.open();
+  await atlas.sex('Femme').click();
+  await atlas.layer('Peau').click();
+  await expect.poll(() => atlas.viewer.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const identity = { scale: 1, x: 0, y: 0 };
+  const taps: [number, number, string][] = [
+    [0.11, 0.235, 'Deltoïdes'],
+    [0.095, 0.345, 'Biceps brachial'],
+    [0.375, 0.62, 'Quadriceps'],
+    [0.755, 0.565, 'Grand fessier'],
+    [0.67, 0.82, 'Triceps sural'],
+  ];
+  for (const [fx, fy, name] of taps) {
+    const at = await atlas.at(fx, fy, identity);
+    // The tap lands on the figure itself, not on the dark box around it nor on a button over it.
+    const painted = await atlas.viewer.evaluate((viewer, p) => viewer.contains(document.elementFromPoint(p.x, p.y)) && Array.from(viewer.querySelectorAll('img')).some((img) => {
+      const r = img.getBoundingClientRect();
+      if (p.x < r.left || p.x >= r.right || p.y < r.top || p.y >= r.bottom) return false;
+      const c = document.createElement('canvas');
+      c.width = 1; c.height = 1;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, ((p.x - r.left) / r.width) * img.naturalWidth, ((p.y - r.top) / r.height) * img.naturalHeight, 1, 1, 0, 0, 1, 1);
+      return ctx.getImageData(0, 0, 1, 1).data[3] > 200;
+    }), at);
+    expect(painted, name).toBe(true);
+    await page.mouse.click(at.x, at.y);
+    await expect(atlas.bar).toContainText(name);
+  }
+  await atlas.bar.getByRole('button', { name: 'DÉTAILS' }).click();
+  await expect(atlas.sheet).toContainText('TRICEPS SURAL');
+  await expect(atlas.sheet).toContainText('ORIGINE ET INSERTION');
+});
+
 test('the atlas leads to training, progression, the profile and home', async ({ page }) => {
   const atlas = new AtlasModel(page);
   const back = async () => {

@@ -5,10 +5,11 @@
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { atlasPinch } from './atlas.mjs';
 
 export const FRAME_GOAL_MS = 16.7;
 export const CONNECT_GOAL_MS = 1000;
-const STEP_TIMEOUT_MS = 30_000;
+export const STEP_TIMEOUT_MS = 30_000;
 const START_BUTTON = 'COMMENCER MA SÉANCE';
 /** Fake camera and microphone, a call to the loopback peer, and its audio played unasked. */
 const MEDIA_ARGS = [
@@ -37,7 +38,7 @@ export function quantile(xs, q) {
 }
 
 /** Frame deltas over `ms`, gathered by the page itself so the driver runs nothing meanwhile. @param {Page} page @param {number} ms */
-function recordFrames(page, ms) {
+export function recordFrames(page, ms) {
   return page.evaluate(
     (windowMs) =>
       new Promise((resolve) => {
@@ -63,7 +64,7 @@ function recordFrames(page, ms) {
  * A signed-in page on the dashboard, throttled, with the day's motivation dialog closed.
  * @param {BrowserContext} context @param {string} appUrl @param {number} cpuSlowdown
  */
-async function dashboard(context, appUrl, cpuSlowdown) {
+export async function dashboard(context, appUrl, cpuSlowdown) {
   const page = await context.newPage();
   /** @type {string[]} */
   const scripts = [];
@@ -91,7 +92,7 @@ const scriptsOf = new WeakMap();
  * Whether a screen's own chunk (`/assets/<chunk>-<hash>.js`) waited for the screen to open.
  * @param {Page} page @param {string} chunk @param {() => Promise<unknown>} open @returns {Promise<FrameRow>}
  */
-async function loadsOnOpening(page, chunk, open) {
+export async function loadsOnOpening(page, chunk, open) {
   const scripts = scriptsOf.get(page) ?? [];
   const ours = (/** @type {string[]} */ list) => list.some((url) => url.startsWith(`/assets/${chunk}-`));
   const before = ours(scripts);
@@ -394,6 +395,7 @@ export async function runFrameBench({ executablePath, args, appUrl, backendUrl, 
     ['nutrition', nutrition],
     ['endurance', enduranceLive],
     ['route', routeRedraw],
+    ['atlas', atlasPinch],
   ];
   // BENCH_FRAME_SCENARIOS=coach,nutrition runs those alone.
   const only = process.env.BENCH_FRAME_SCENARIOS?.split(',').map((x) => x.trim());

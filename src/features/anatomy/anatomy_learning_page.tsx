@@ -14,6 +14,7 @@ import {
   type AnatomyLayer,
 } from './atlas';
 import type { AnatomyEntry } from './atlas_entries';
+import { FEMALE_SKIN_HEIGHT, VIEW_CENTRES } from './atlas_regions.mjs';
 import { AtlasCatalogSheet, AtlasDetailSheet, KindIcon } from './atlas_sheets';
 import { IDENTITY, zoomBy, type ZoomTransform } from './zoom';
 import { ZoomViewer } from './zoom_viewer';
@@ -130,6 +131,18 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
           >
             {pictures.length === 1 ? (
               <img className={styles.picture} src={pictures[0]} alt={`Atlas ${layer === 'skeleton' ? 'du squelette' : 'des muscles'}, face et dos`} draggable={false} />
+            ) : isFemale ? (
+              <div className={styles.skinOnViews}>
+                {([VIEW_CENTRES.front, VIEW_CENTRES.back] as const).map((centre, i) => (
+                  <img
+                    key={centre}
+                    src={pictures[i]}
+                    alt={i === 0 ? 'Corps de face' : 'Corps de dos'}
+                    draggable={false}
+                    style={{ left: `${centre * 100}%`, top: `${((1 - FEMALE_SKIN_HEIGHT) / 2) * 100}%`, height: `${FEMALE_SKIN_HEIGHT * 100}%` }}
+                  />
+                ))}
+              </div>
             ) : (
               <div className={styles.skin}>
                 <img src={pictures[0]} alt="Corps de face" draggable={false} />

@@ -62,4 +62,9 @@ export const ATLAS_REGIONS = {
 
 export const SKIN_INSETS = { left: 8, right: 8, top: 42, bottom: 38 };
 
+export const VIEW_CENTRES = { front: 0.26, back: 0.75 };
+
+// The workout screens' pictures of the woman frame her more loosely than a column would need.
+export const FEMALE_SKIN_HEIGHT = 0.95;
+
 export const REFERENCE_BOX = { width: 380, height: 585 };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { signedInWorld } from '@/test/signed_in_world';
 import { IDENTITY, zoomBy, type ZoomTransform } from './zoom';
@@ -7,11 +7,11 @@ import { ZoomViewer } from './zoom_viewer';
 const W = 380;
 const H = 585;
 
-function Harness({ onTap }: { onTap: (x: number, y: number, w: number, h: number) => void }) {
+function Harness({ onTap, onTransform }: { onTap: (x: number, y: number, w: number, h: number) => void; onTransform: (t: ZoomTransform) => void }) {
   const [t, setT] = useState<ZoomTransform>(IDENTITY);
   return (
     <>
-      <ZoomViewer transform={t} onTransform={setT} onTap={onTap}>
+      <ZoomViewer transform={t} onTransform={(next) => { onTransform(next); setT(next); }} onTap={onTap}>
         <div />
       </ZoomViewer>
       <button type="button" onClick={() => setT((x) => zoomBy(x, 1.25))}>Zoomer</button>
@@ -23,13 +23,15 @@ function Harness({ onTap }: { onTap: (x: number, y: number, w: number, h: number
 function setUp() {
   const platform = signedInWorld();
   const onTap = vi.fn();
-  render(<Harness onTap={onTap} />);
+  const onTransform = vi.fn();
+  render(<Harness onTap={onTap} onTransform={onTransform} />);
   const viewer = screen.getByTestId('atlas-viewer');
   Object.defineProperties(viewer, { clientWidth: { value: W }, clientHeight: { value: H } });
   viewer.getBoundingClientRect = () => ({ left: 10, top: 20, width: W, height: H, x: 10, y: 20, right: 10 + W, bottom: 20 + H, toJSON: () => ({}) });
   const at = (id: number, x: number, y: number) => ({ pointerId: id, clientX: 10 + x, clientY: 20 + y });
   const transform = () => JSON.parse(screen.getByTestId('t').textContent!) as ZoomTransform;
-  return { platform, onTap, viewer, at, transform };
+  const stage = () => (viewer.firstElementChild as HTMLElement).style.transform;
+  return { platform, onTap, onTransform, viewer, at, transform, stage };
 }
 
 describe('ZoomViewer', () => {
@@ -79,8 +81,34 @@ describe('ZoomViewer', () => {
     expect(transform()).toEqual(IDENTITY);
 
     for (let i = 0; i < 10; i++) fireEvent.wheel(viewer, { deltaY: -300, clientX: 10, clientY: 20 });
+    act(() => platform.clock.advance(150));
     expect(transform()).toEqual({ scale: 3.5, x: 0, y: 0 });
     for (let i = 0; i < 10; i++) fireEvent.wheel(viewer, { deltaY: 300, clientX: 200, clientY: 300 });
+    act(() => platform.clock.advance(150));
     expect(transform()).toEqual(IDENTITY);
+  });
+
+  it('moves the picture at every move but tells the page once the gesture ends', () => {
+    const { platform, onTransform, viewer, at, stage } = setUp();
+    fireEvent.pointerDown(viewer, at(1, 100, 200));
+    fireEvent.pointerDown(viewer, at(2, 200, 200));
+    for (let k = 1; k <= 5; k++) fireEvent.pointerMove(viewer, at(2, 200 + 20 * k, 200));
+    fireEvent.pointerMove(viewer, at(1, 90, 190));
+    expect(onTransform).not.toHaveBeenCalled();
+    expect(stage()).toMatch(/scale\(2\.1/);
+    expect(viewer.dataset.scale).toMatch(/^2\.1/);
+    fireEvent.pointerUp(viewer, at(1, 90, 190));
+    expect(onTransform).not.toHaveBeenCalled(); // a finger is still down
+    fireEvent.pointerCancel(viewer, at(2, 300, 200));
+    expect(onTransform).toHaveBeenCalledTimes(1);
+    expect(stage()).toBe(`translate(${onTransform.mock.calls[0][0].x}px, ${onTransform.mock.calls[0][0].y}px) scale(${onTransform.mock.calls[0][0].scale})`);
+
+    fireEvent.wheel(viewer, { deltaY: -100, clientX: 10, clientY: 20 });
+    platform.clock.advance(100);
+    fireEvent.wheel(viewer, { deltaY: -100, clientX: 10, clientY: 20 });
+    platform.clock.advance(149);
+    expect(onTransform).toHaveBeenCalledTimes(1);
+    act(() => platform.clock.advance(1));
+    expect(onTransform).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { clampPan, panBy, toBox, zoomAbout, type ZoomTransform } from './zoom';
 import styles from './anatomy_learning_page.module.css';
@@ -7,15 +8,20 @@ import styles from './anatomy_learning_page.module.css';
 const TAP_SLOP_PX = 8;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SCALE = 2;
+/** The wheel gives no end: its zoom is handed to the page once it has been still this long. */
+const WHEEL_SETTLE_MS = 150;
 
 interface Pointer {
   x: number;
   y: number;
 }
 
+const cssOf = (t: ZoomTransform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;
+
 /**
  * Pan and zoom of a picture box: drag, pinch, wheel and double tap; a tap is reported in the
- * coordinates of the unzoomed box, whatever the zoom and pan.
+ * coordinates of the unzoomed box, whatever the zoom and pan. While fingers move, the stage's
+ * transform is set directly, so the page renders once a gesture ends rather than at every move.
  */
 export function ZoomViewer({
   transform,
@@ -29,6 +35,9 @@ export function ZoomViewer({
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const unsent = useRef(false);
+  const wheelTimer = useRef<TimerHandle | null>(null);
   const pointers = useRef(new Map<number, Pointer>());
   const gesture = useRef({ moved: false, lastTapMs: -Infinity, lastTap: { x: 0, y: 0 } });
   // Gestures read the latest transform between renders.
@@ -37,19 +46,35 @@ export function ZoomViewer({
     current.current = transform;
   }, [transform]);
 
-  const local = (e: { clientX: number; clientY: number }): Pointer => {
-    const rect = box.current!.getBoundingClientRect();
-    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
-  };
-  const apply = (t: ZoomTransform) => {
+  // Measured when a gesture starts: reading the box between moves would recompute the styles
+  // that the last move changed.
+  const frame = useRef({ left: 0, top: 0, width: 0, height: 0 });
+  const measure = () => {
     const el = box.current!;
-    const next = clampPan(t, el.clientWidth, el.clientHeight);
+    const rect = el.getBoundingClientRect();
+    frame.current = { left: rect.left, top: rect.top, width: el.clientWidth, height: el.clientHeight };
+  };
+  const local = (e: { clientX: number; clientY: number }): Pointer => ({ x: e.clientX - frame.current.left, y: e.clientY - frame.current.top });
+  const apply = (t: ZoomTransform, send = true) => {
+    const el = box.current!;
+    const next = clampPan(t, frame.current.width, frame.current.height);
     current.current = next;
-    onTransform(next);
+    if (send) {
+      unsent.current = false;
+      onTransform(next);
+      return;
+    }
+    unsent.current = true;
+    stage.current!.style.transform = cssOf(next);
+    el.dataset.scale = String(next.scale);
+  };
+  const send = () => {
+    if (unsent.current) apply(current.current);
   };
 
   const onPointerDown = (e: React.PointerEvent) => {
     box.current?.setPointerCapture?.(e.pointerId);
+    measure();
     pointers.current.set(e.pointerId, local(e));
     if (pointers.current.size === 1) gesture.current.moved = false;
     else gesture.current.moved = true;
@@ -63,7 +88,7 @@ export function ZoomViewer({
     if (others.length === 0) {
       if (!gesture.current.moved && Math.hypot(now.x - before.x, now.y - before.y) < TAP_SLOP_PX) return;
       gesture.current.moved = true;
-      apply(panBy(current.current, now.x - before.x, now.y - before.y));
+      apply(panBy(current.current, now.x - before.x, now.y - before.y), false);
     } else {
       // Pinch against the other finger: scale by the change of spread about the new midpoint.
       const other = others[0];
@@ -72,18 +97,18 @@ export function ZoomViewer({
       const mid0 = { x: (before.x + other.x) / 2, y: (before.y + other.y) / 2 };
       const mid1 = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
       const panned = panBy(current.current, mid1.x - mid0.x, mid1.y - mid0.y);
-      apply(zoomAbout(panned, panned.scale * (spreadNow / spreadBefore), mid1.x, mid1.y));
+      apply(zoomAbout(panned, panned.scale * (spreadNow / spreadBefore), mid1.x, mid1.y), false);
     }
     pointers.current.set(e.pointerId, now);
   };
 
   const onPointerUp = (e: React.PointerEvent) => {
     const had = pointers.current.delete(e.pointerId);
+    if (pointers.current.size === 0) send();
     if (!had || pointers.current.size > 0 || gesture.current.moved) return;
     const at = local(e);
-    const el = box.current!;
     const [u, v] = toBox(current.current, at.x, at.y);
-    onTap(u, v, el.clientWidth, el.clientHeight);
+    onTap(u, v, frame.current.width, frame.current.height);
     const nowMs = platform().clock.nowMs();
     const g = gesture.current;
     if (nowMs - g.lastTapMs < DOUBLE_TAP_MS && Math.hypot(at.x - g.lastTap.x, at.y - g.lastTap.y) < TAP_SLOP_PX * 3) {
@@ -98,6 +123,7 @@ export function ZoomViewer({
 
   const onPointerCancel = (e: React.PointerEvent) => {
     pointers.current.delete(e.pointerId);
+    if (pointers.current.size === 0) send();
   };
 
   // Not passive, so the wheel zooms the picture instead of scrolling the page.
@@ -105,16 +131,26 @@ export function ZoomViewer({
   useLayoutEffect(() => {
     wheel.current = (e) => {
       e.preventDefault();
+      if (wheelTimer.current === null) measure();
       const at = local(e);
       const t = current.current;
-      apply(zoomAbout(t, t.scale * Math.exp(-e.deltaY * 0.002), at.x, at.y));
+      apply(zoomAbout(t, t.scale * Math.exp(-e.deltaY * 0.002), at.x, at.y), false);
+      const clock = platform().clock;
+      if (wheelTimer.current !== null) clock.clearTimeout(wheelTimer.current);
+      wheelTimer.current = clock.setTimeout(() => {
+        wheelTimer.current = null;
+        send();
+      }, WHEEL_SETTLE_MS);
     };
   });
   useEffect(() => {
     const el = box.current!;
     const listener = (e: WheelEvent) => wheel.current(e);
     el.addEventListener('wheel', listener, { passive: false });
-    return () => el.removeEventListener('wheel', listener);
+    return () => {
+      el.removeEventListener('wheel', listener);
+      if (wheelTimer.current !== null) platform().clock.clearTimeout(wheelTimer.current);
+    };
   }, []);
 
   return (
@@ -128,10 +164,7 @@ export function ZoomViewer({
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
-      <div
-        className={styles.stage}
-        style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
-      >
+      <div ref={stage} className={styles.stage} style={{ transform: cssOf(transform) }}>
         {children}
       </div>
     </div>

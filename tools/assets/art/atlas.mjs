@@ -3,10 +3,7 @@
 // its height) around each view's centre line, so every bone and muscle lies under the tap
 // regions that name it. The same shapes answer "what is drawn here" for the tests.
 import { C, svgDoc, blurFilter } from './common.mjs';
-import { REFERENCE_BOX, SKIN_INSETS } from '../../../src/features/anatomy/atlas_regions.mjs';
-
-/** The centre line of the front and the back view, in fractions of the box width. */
-export const VIEW_CENTRES = { front: 0.26, back: 0.75 };
+import { REFERENCE_BOX, SKIN_INSETS, VIEW_CENTRES } from '../../../src/features/anatomy/atlas_regions.mjs';
 
 // Shapes in box fractions: capsules (a segment and a radius in box-width fractions), ellipses,
 // polygons. `id` is the entry the shape draws, `tone` its look.
