@@ -20,7 +20,7 @@ const AURA_MS = 8_000;
  * Frame deltas from a second before the daily card's picture changes to two seconds after, in the
  * page: rAF times are kept from the start and cut around the change the card's own timer makes.
  * @param {import('@playwright/test').Page} page
- * @returns {Promise<{ deltas: number[], turnedAfterMs: number }>}
+ * @returns {Promise<{ deltas: number[], frames: number, turnedAfterMs: number }>}
  */
 function framesAroundTurn(page) {
   return page.evaluate(
@@ -47,7 +47,7 @@ function framesAroundTurn(page) {
           } else if (turn >= 0 && now > turn + after) {
             observer.disconnect();
             const inside = times.filter((t) => t >= turn - before);
-            resolve({ deltas: inside.slice(1).map((t, i) => t - inside[i]), turnedAfterMs: turn - start });
+            resolve({ deltas: inside.slice(1).map((t, i) => t - inside[i]), frames: times.length - 1, turnedAfterMs: turn - start });
           } else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -73,6 +73,27 @@ const openLibraryTimed = (tile) =>
     CARD_COUNT,
   );
 
+/**
+ * The page's main-thread work per frame while `record` runs (over all the frames it saw): task,
+ * script, layout and style time from the browser's own counters, which other jobs on the
+ * machine distort less than the frame deltas.
+ * @param {import('@playwright/test').Page} page @param {() => Promise<{ deltas: number[], frames: number }>} record
+ * @returns {Promise<{ deltas: number[], work: string }>}
+ */
+async function withWork(page, record) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await read();
+  const { deltas, frames } = await record();
+  const after = await read();
+  await cdp.detach();
+  const per = (/** @type {string} */ name) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / Math.max(1, frames);
+  const work = `work/frame: task ${per('TaskDuration').toFixed(1)}, script ${per('ScriptDuration').toFixed(1)}, layout ${per('LayoutDuration').toFixed(2)}, style ${per('RecalcStyleDuration').toFixed(2)} ms`;
+  return { deltas, work };
+}
+
 /** @param {string[]} urls */
 const files = (urls) => [...new Set(urls.map((url) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')))];
 
@@ -90,7 +111,13 @@ export async function orviaScreens({ context, appUrl, cpuSlowdown }) {
   await hub.waitFor({ timeout: STEP_TIMEOUT_MS });
   const card = page.getByTestId('orvia-daily-card');
   await card.scrollIntoViewIfNeeded();
-  const turn = await framesAroundTurn(page);
+  /** @type {number} */
+  let turnedAfterMs = NaN;
+  const turn = await withWork(page, async () => {
+    const around = await framesAroundTurn(page);
+    turnedAfterMs = around.turnedAfterMs;
+    return around;
+  });
 
   const tile = hub.getByRole('button', { name: /Audios/ });
   await tile.scrollIntoViewIfNeeded();
@@ -103,16 +130,19 @@ export async function orviaScreens({ context, appUrl, cpuSlowdown }) {
 
   await page.getByTestId(`orvia-card-${PLAYED}`).click();
   await page.getByText('EN LECTURE').waitFor({ timeout: STEP_TIMEOUT_MS });
-  const aura = await recordFrames(page, AURA_MS);
+  const aura = await withWork(page, async () => {
+    const deltas = await recordFrames(page, AURA_MS);
+    return { deltas, frames: deltas.length };
+  });
   const afterPlaying = files(audio);
   const onlyPlayed = afterPlaying.length === 1 && afterPlaying[0] === PLAYED_FILE;
 
   return [
-    frameRow(turn.deltas, 'orvia: daily card cross-fade (1 s before the turn to 2 s after)', `turned ${(turn.turnedAfterMs / 1000).toFixed(1)} s in`),
+    frameRow(turn.deltas, 'orvia: daily card cross-fade (1 s before the turn to 2 s after)', `turned ${(turnedAfterMs / 1000).toFixed(1)} s in; ${turn.work}`),
     { label: 'orvia: hub "Audios" tap to the painted library', time: `${opened.toFixed(0)} ms`, goal: '—', holds: null },
     lazy,
     { label: 'orvia: audio files fetched opening hub and library', time: `${beforePlaying.length} files`, goal: '0 files', holds: beforePlaying.length === 0 },
-    frameRow(aura, `orvia: player aura while a message plays (${AURA_MS / 1000} s)`),
+    frameRow(aura.deltas, `orvia: player aura while a message plays (${AURA_MS / 1000} s)`, aura.work),
     {
       label: 'orvia: audio files fetched after playing one',
       time: `${afterPlaying.length} files`,

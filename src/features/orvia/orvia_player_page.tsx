@@ -1,5 +1,5 @@
 import { Pause, Play } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { TopBar } from '@/app/ui/top_bar';
 import { platform } from '@/platform/platform';
@@ -15,12 +15,13 @@ import {
   trackRange,
   useOrviaPlayerController,
 } from './orvia_player_controller';
-import { AURA_PERIOD_MS, paintAura } from './orvia_player_page_aura';
+import { AURA_PERIOD_MS, AuraPainter, fitCanvas } from './orvia_player_page_aura';
 import styles from './orvia_player_page.module.css';
 
 function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const covered = useCovered();
+  const [painter] = useState(() => new AuraPainter());
   useEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
@@ -31,15 +32,13 @@ function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
       const ratio = window.devicePixelRatio || 1;
       const width = element.clientWidth;
       const height = element.clientHeight;
-      if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
-      if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintAura(ctx, width, height, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
+      fitCanvas(element, ctx, width, height, ratio);
+      painter.paint(ctx, width, height, ratio, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
       frame = clock.requestAnimationFrame(draw);
     };
     draw();
     return () => clock.cancelAnimationFrame(frame);
-  }, [playing, color, covered]);
+  }, [playing, color, covered, painter]);
   return <canvas ref={canvas} className={styles.aura} aria-hidden="true" />;
 }
 
