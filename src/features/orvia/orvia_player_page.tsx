@@ -2,6 +2,7 @@ import { Pause, Play } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { TopBar } from '@/app/ui/top_bar';
+import { useElementSize } from '@/app/ui/use_element_size';
 import { platform } from '@/platform/platform';
 import type { OrviaContent } from './orvia_content';
 import {
@@ -21,24 +22,24 @@ import styles from './orvia_player_page.module.css';
 function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const covered = useCovered();
+  // Measured on resize only: reading the box every frame would force a layout each time.
+  const { width, height } = useElementSize(canvas);
   const [painter] = useState(() => new AuraPainter());
   useEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
-    if (!element || !ctx || covered) return;
+    if (!element || !ctx || covered || !width || !height) return;
     const clock = platform().clock;
     let frame: ReturnType<typeof clock.requestAnimationFrame> | undefined;
     const draw = () => {
       const ratio = window.devicePixelRatio || 1;
-      const width = element.clientWidth;
-      const height = element.clientHeight;
       fitCanvas(element, ctx, width, height, ratio);
       painter.paint(ctx, width, height, ratio, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
       frame = clock.requestAnimationFrame(draw);
     };
     draw();
     return () => clock.cancelAnimationFrame(frame);
-  }, [playing, color, covered, painter]);
+  }, [playing, color, covered, painter, width, height]);
   return <canvas ref={canvas} className={styles.aura} aria-hidden="true" />;
 }
 

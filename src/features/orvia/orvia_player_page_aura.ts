@@ -53,6 +53,16 @@ function paintCore(ctx: CanvasRenderingContext2D, color: string): void {
 }
 
 type Sprite = { key: string; canvas: HTMLCanvasElement };
+type Inks = { key: string; rings: string[]; particles: string; bars: string };
+
+function inksFor(color: string, playing: boolean): Inks {
+  return {
+    key: `${color}:${playing}`,
+    rings: Array.from({ length: 6 }, (_, i) => rgba(color, 0.28 - 0.03 * i)),
+    particles: rgba(color, playing ? 0.6 : 0.22),
+    bars: `rgba(255, 255, 255, ${playing ? 0.5 : 0.24})`,
+  };
+}
 
 /**
  * Paints the aura frame after frame. Its gradients are the dearest part of a frame: the halo and
@@ -61,6 +71,7 @@ type Sprite = { key: string; canvas: HTMLCanvasElement };
 export class AuraPainter {
   private halo: Sprite | null = null;
   private core: Sprite | null = null;
+  private inks: Inks | null = null;
 
   constructor(private readonly newCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {}
 
@@ -81,6 +92,8 @@ export class AuraPainter {
     const k = auraPulse(phase, playing);
     ctx.clearRect(0, 0, width, height);
 
+    if (this.inks?.key !== `${color}:${playing}`) this.inks = inksFor(color, playing);
+    const inks = this.inks;
     const key = `${color}@${ratio}`;
     this.halo = this.sprite(this.halo, key, HALO_BOX, ratio, (g) => paintHalo(g, color));
     this.core = this.sprite(this.core, key, 2 * CORE_RADIUS, ratio, (g) => paintCore(g, color));
@@ -99,7 +112,7 @@ export class AuraPainter {
       const radius = (48 + 22 * i) * k;
       const a = TAU * t * s + 0.58 * i;
       const b = a + 1.05 * Math.PI;
-      ctx.strokeStyle = rgba(color, 0.28 - 0.03 * i);
+      ctx.strokeStyle = inks.rings[i];
       ctx.lineWidth = i === 0 ? 2.2 : 1.2;
       ctx.beginPath();
       ctx.arc(cx, cy, radius, a, a + (0.9 - 0.05 * i) * Math.PI);
@@ -118,7 +131,7 @@ export class AuraPainter {
     ctx.stroke();
 
     // Particles may cross one another: each is filled on its own so that a crossing shows brighter.
-    ctx.fillStyle = rgba(color, playing ? 0.6 : 0.22);
+    ctx.fillStyle = inks.particles;
     for (let i = 0; i < 28; i++) {
       const s = i % 2 === 0 ? 1 : -1;
       const angle = TAU * t * s + (i * TAU) / 28;
@@ -129,7 +142,7 @@ export class AuraPainter {
     }
 
     const amplitude = playing ? 18 : 8;
-    ctx.strokeStyle = `rgba(255, 255, 255, ${playing ? 0.5 : 0.24})`;
+    ctx.strokeStyle = inks.bars;
     ctx.lineWidth = 2.4;
     ctx.lineCap = 'round';
     for (let j = -11; j <= 11; j++) {
