@@ -20,7 +20,7 @@ export const loadBrakonHubScreen = () => import('@/features/brakon').then((m) =>
 export const loadNutritionPage = () => import('@/features/nutrition').then((m) => m.NutritionPage);
 export const loadVormelixWidgetsPage = () => import('@/features/modules').then((m) => m.VormelixWidgetsPage);
 export const loadVormelixModulePage = () => import('@/features/modules').then((m) => m.VormelixModulePage);
-export const loadOrviaLibraryPage = () => import('@/features/orvia').then((m) => m.OrviaLibraryPage);
+export const loadOrviaLibraryPage = () => import('@/features/orvia/orvia_library').then((m) => m.OrviaLibraryPage);
 export const loadOrviaMindsetPage = () => import('@/features/orvia').then((m) => m.OrviaMindsetPage);
 export const loadOrviaPage = () => import('@/features/orvia').then((m) => m.OrviaPage);
 export const loadMindsetHubScreen = () => import('@/features/mindset_hub').then((m) => m.MindsetHubScreen);

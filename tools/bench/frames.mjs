@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { atlasPinch } from './atlas.mjs';
+import { orviaScreens } from './orvia.mjs';
 
 export const FRAME_GOAL_MS = 16.7;
 export const CONNECT_GOAL_MS = 1000;
@@ -396,6 +397,7 @@ export async function runFrameBench({ executablePath, args, appUrl, backendUrl, 
     ['endurance', enduranceLive],
     ['route', routeRedraw],
     ['atlas', atlasPinch],
+    ['orvia', orviaScreens],
   ];
   // BENCH_FRAME_SCENARIOS=coach,nutrition runs those alone.
   const only = process.env.BENCH_FRAME_SCENARIOS?.split(',').map((x) => x.trim());

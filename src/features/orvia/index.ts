@@ -1,4 +1,3 @@
-export { OrviaLibraryPage } from './orvia_library_page';
 export { OrviaMindsetPage } from './orvia_mindset_page';
 export { ORVIA_CATALOGUE, ORVIA_CATEGORIES, OrviaContent, type OrviaCategory, type OrviaContentType } from './orvia_content';
 export { OrviaService, orviaService, orviaAudioPublicUrl } from './orvia_service';

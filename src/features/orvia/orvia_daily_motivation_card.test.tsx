@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { OrviaDailyMotivationCard } from './orvia_daily_motivation_card';
@@ -54,6 +55,27 @@ describe('the daily card', () => {
     await screen.findByRole('img');
     await swipe(world, dx);
     expect(shown()).toBe(picture);
+  });
+
+  it('has fetched each picture ahead of the turn that shows it, on a day past the first', async () => {
+    const ahead: string[] = [];
+    const setter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      if (!this.isConnected) ahead.push(value);
+      this.setAttribute('src', value);
+    });
+    try {
+      const world = signedInWorld({ now: new Date(2026, 2, 14, 9) });
+      renderScreen(<OrviaDailyMotivationCard />);
+      await screen.findByRole('img');
+      for (let i = 0; i < 10; i++) {
+        const before = [...ahead];
+        await world.advance(7_000);
+        const picture = screen.getByTestId('orvia-daily-card').querySelector('img')!.getAttribute('src')!;
+        expect(before).toContain(picture);
+      }
+    } finally {
+      setter.mockRestore();
+    }
   });
 
   it('a picture that does not load gives way to the sparkle, the caption still over it', async () => {

@@ -8,6 +8,21 @@ const AUTO_ADVANCE_MS = 7_000;
 const MANUAL_HOLD_MS = 14_000;
 const SWIPE_VELOCITY = 80;
 
+/**
+ * Fetches and decodes the picture the card turns to next while the current one shows, so that
+ * its fade starts with the picture ready instead of decoding it in the middle of the fade.
+ */
+function useUpcomingPicture(index: number): void {
+  const src = dailyPicturePath(index);
+  const held = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    const picture = new Image();
+    picture.src = src;
+    if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+    held.current = picture;
+  }, [src]);
+}
+
 /** Ten of the pool's pictures a day, advancing by themselves; a swipe or a dot holds that for 14 s. */
 export function OrviaDailyMotivationCard() {
   const [slide, setSlide] = useState(0);
@@ -17,6 +32,7 @@ export function OrviaDailyMotivationCard() {
   const dayIndex = dailyCardDayIndex(platform().clock.now());
   const imageIndex = dailyImageIndex(slide, dayIndex);
   const caption = DAILY_CAPTIONS[imageIndex];
+  useUpcomingPicture(dailyImageIndex((slide + 1) % DAILY_SLIDE_COUNT, dayIndex));
 
   useEffect(() => {
     const clock = platform().clock;

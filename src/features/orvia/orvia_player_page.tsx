@@ -1,7 +1,8 @@
 import { Pause, Play } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { TopBar } from '@/app/ui/top_bar';
+import { useElementSize } from '@/app/ui/use_element_size';
 import { platform } from '@/platform/platform';
 import type { OrviaContent } from './orvia_content';
 import {
@@ -15,31 +16,30 @@ import {
   trackRange,
   useOrviaPlayerController,
 } from './orvia_player_controller';
-import { AURA_PERIOD_MS, paintAura } from './orvia_player_page_aura';
+import { AURA_PERIOD_MS, AuraPainter, fitCanvas } from './orvia_player_page_aura';
 import styles from './orvia_player_page.module.css';
 
 function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const covered = useCovered();
+  // Measured on resize only: reading the box every frame would force a layout each time.
+  const { width, height } = useElementSize(canvas);
+  const [painter] = useState(() => new AuraPainter());
   useEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
-    if (!element || !ctx || covered) return;
+    if (!element || !ctx || covered || !width || !height) return;
     const clock = platform().clock;
     let frame: ReturnType<typeof clock.requestAnimationFrame> | undefined;
     const draw = () => {
       const ratio = window.devicePixelRatio || 1;
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      if (element.width !== Math.round(width * ratio)) element.width = Math.round(width * ratio);
-      if (element.height !== Math.round(height * ratio)) element.height = Math.round(height * ratio);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintAura(ctx, width, height, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
+      fitCanvas(element, ctx, width, height, ratio);
+      painter.paint(ctx, width, height, ratio, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
       frame = clock.requestAnimationFrame(draw);
     };
     draw();
     return () => clock.cancelAnimationFrame(frame);
-  }, [playing, color, covered]);
+  }, [playing, color, covered, painter, width, height]);
   return <canvas ref={canvas} className={styles.aura} aria-hidden="true" />;
 }
 
