@@ -1,4 +1,4 @@
-import { routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
+import { keptPoints, PATH_TOLERANCE_DEVICE_PX, routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
 
 /** Records what is drawn, with the style in force at each stroke and fill. */
 function recordingContext(name: string, log: string[]) {
@@ -41,12 +41,30 @@ function painterWithLayers() {
     };
   });
   const target = recordingContext('screen', log);
-  const paint = (points: { latitude: number; longitude: number }[], width = 348, height = 248) => {
+  const paint = (points: { latitude: number; longitude: number }[], width = 348, height = 248, ratio = 2) => {
     log.length = 0;
-    painter.paint(target, points, '#38DFFF', width, height, 2);
+    painter.paint(target, points, '#38DFFF', width, height, ratio);
     return [...log];
   };
   return { paint };
+}
+
+const rounded = ([x, y]: [number, number]) => [Math.round(x * 1000) / 1000, Math.round(y * 1000) / 1000];
+
+const distanceToSegment = ([px, py]: number[], [ax, ay]: number[], [bx, by]: number[]) => {
+  const [dx, dy] = [bx - ax, by - ay];
+  const length2 = dx * dx + dy * dy;
+  const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length2));
+  return Math.hypot(ax + t * dx - px, ay + t * dy - py);
+};
+
+/** How far the farthest point lies from the segment between the kept points on either side of it. */
+function worstDeviation(points: number[][], kept: number[]) {
+  let worst = 0;
+  for (let k = 1; k < kept.length; k++) {
+    for (let i = kept[k - 1]; i <= kept[k]; i++) worst = Math.max(worst, distanceToSegment(points[i], points[kept[k - 1]], points[kept[k]]));
+  }
+  return worst;
 }
 
 const block = [
@@ -106,18 +124,32 @@ describe('RoutePainter', () => {
     expect(paint([...route], 300, 230)).toContain('line resize 600x460');
   });
 
-  it('leaves out points that add no visible bend, but always reaches the last one', () => {
+  it('strokes each layer along a path that passes within its tolerance of every fix, from the first to the last', () => {
     const { paint } = painterWithLayers();
-    // 300 px for 0.003 degree: 0.0000001 degree is 0.01 px.
-    const route = [
-      { latitude: 45, longitude: 6 },
-      { latitude: 45, longitude: 6.0000001 },
-      { latitude: 45, longitude: 6.0000002 },
-      { latitude: 45.003, longitude: 6.003 },
-      { latitude: 45.003, longitude: 6.0030001 },
-    ];
-    const calls = paint(route);
-    expect(calls.filter((call) => call.startsWith('line line'))).toEqual(['line line 323.99,24', 'line line 324,24']);
+    // Two hours of laps that drift, a fix a second, as the bench draws them.
+    const route = Array.from({ length: 7_200 }, (_, i) => ({
+      latitude: 45.1885 + 0.004 * Math.sin(i / 60) + i * 1e-7,
+      longitude: 5.7245 + 0.006 * Math.cos(i / 60) + i * 1.5e-7,
+    }));
+    const ratio = 2;
+    const calls = paint(route, 364, 230, ratio);
+    const real = routeCoordinates(route, 364, 230);
+    for (const layer of ['glow', 'line'] as const) {
+      const path = calls
+        .filter((call) => call.startsWith(`${layer} move`) || call.startsWith(`${layer} line`))
+        .map((call) => call.split(' ')[2].split(',').map(Number) as [number, number]);
+      expect(path[0]).toEqual(rounded(real[0]));
+      expect(path.at(-1)).toEqual(rounded(real.at(-1)!));
+      // The path's corners are fixes, in order: far fewer than all, none farther than a fraction
+      // of a device pixel from the fixes it passes by.
+      let next = 0;
+      const kept = path.map(([x, y]) => {
+        while (Math.abs(real[next][0] - x) > 0.001 || Math.abs(real[next][1] - y) > 0.001) next++;
+        return next;
+      });
+      expect(kept.length).toBeLessThan(route.length / 4);
+      expect(worstDeviation(real, kept)).toBeLessThanOrEqual(PATH_TOLERANCE_DEVICE_PX[layer] / ratio + 0.001);
+    }
   });
 
   it.each([
@@ -128,5 +160,44 @@ describe('RoutePainter', () => {
     const [width, height] = label.startsWith('a box') ? [10, 10] : [300, 230];
     const mapped = routeCoordinates(points.map(([latitude, longitude]) => ({ latitude, longitude })), width, height);
     expect(mapped.map(([x, y]) => [Math.round(x * 1000) / 1000, Math.round(y * 1000) / 1000])).toEqual(expected);
+  });
+});
+
+/** A repeatable pseudo-random walk, as a GPS gives with its noise. */
+function walk(count: number, step: number, seed: number) {
+  let state = seed;
+  const random = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+  let [x, y, heading] = [0, 0, 0];
+  return Array.from({ length: count }, () => {
+    heading += (random() - 0.5) * 1.5;
+    x += Math.cos(heading) * step * random();
+    y += Math.sin(heading) * step * random();
+    return [x, y];
+  });
+}
+
+describe('keptPoints', () => {
+  const circle = Array.from({ length: 2_000 }, (_, i) => [100 * Math.cos(i / 100), 100 * Math.sin(i / 100)]);
+  it.each([
+    ['a circle traced twice over', circle, 0.25, 200],
+    ['a straight line with fixes on the same spot', Array.from({ length: 500 }, (_, i) => [Math.floor(i / 5), 2 * Math.floor(i / 5)]), 0.25, 2],
+    ['an out-and-back along one line', [...Array.from({ length: 50 }, (_, i) => [i, 0]), ...Array.from({ length: 50 }, (_, i) => [49 - i, 0])], 0.25, 3],
+    ['a jitter well within the tolerance', Array.from({ length: 300 }, (_, i) => [i, i % 2 ? 0.1 : -0.1]), 0.25, 2],
+    ['a jitter larger than the tolerance', Array.from({ length: 300 }, (_, i) => [i, i % 2 ? 0.3 : -0.3]), 0.25, 300],
+    ['a noisy walk', walk(3_000, 2, 7), 0.5, 3_000],
+    ['a noisy walk at a tighter tolerance', walk(3_000, 2, 11), 0.1, 3_000],
+    ['two points', [[0, 0], [3, 4]], 0.25, 2],
+  ])('keeps %s within its tolerance, first and last included', (_label, points, tolerance, most) => {
+    const kept = keptPoints(points.map(([x]) => x), points.map(([, y]) => y), tolerance);
+    expect(kept[0]).toBe(0);
+    expect(kept.at(-1)).toBe(points.length - 1);
+    expect(kept.length).toBeLessThanOrEqual(most);
+    expect(worstDeviation(points, kept)).toBeLessThanOrEqual(tolerance + 1e-9);
+  });
+
+  it('keeps the turning point of an out-and-back, which a straight segment would cut off', () => {
+    const there = Array.from({ length: 11 }, (_, i) => [i * 10, 0]);
+    const back = Array.from({ length: 5 }, (_, i) => [90 - i * 10, 0]);
+    expect(keptPoints([...there, ...back].map(([x]) => x), [...there, ...back].map(([, y]) => y), 0.25)).toEqual([0, 10, 15]);
   });
 });

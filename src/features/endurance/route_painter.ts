@@ -7,12 +7,12 @@ const GLOW_WIDTH = 12;
 const GLOW_OPACITY = 0.18;
 const LINE_WIDTH = 4;
 /**
- * A point closer than this (in CSS pixels, on both axes) to the last one drawn on a layer adds
- * no visible bend there: it is left out of that layer's path. Stroking each segment is what a
- * long route costs, and two hours of fixes put many of them within a pixel of each other; the
- * 12-pixel glow hides a 2-pixel shortcut as the 4-pixel line hides a 1-pixel one.
+ * How far, in device pixels, each layer's path may pass from a point it leaves out. Stroking each
+ * segment is what a long route costs, and two hours of fixes along a bend are mostly points a
+ * straight segment misses by less than this; the faint 12-pixel glow hides a wider shortcut
+ * than the line.
  */
-export const MIN_DRAWN_STEP_PX = { glow: 2, line: 1 } as const;
+export const PATH_TOLERANCE_DEVICE_PX = { glow: 0.5, line: 0.25 } as const;
 
 /** What the painter uses of a 2D canvas context (a recording fake in tests). */
 export type RouteContext = Pick<
@@ -60,18 +60,119 @@ function routeBounds(points: readonly EndurancePoint[]): Bounds {
   };
 }
 
-function projector({ minLat, minLon, latSpan, lonSpan }: Bounds, width: number, height: number) {
-  const w = Math.max(1, width - 2 * MARGIN);
-  const h = Math.max(1, height - 2 * MARGIN);
-  return ({ latitude, longitude }: EndurancePoint): [number, number] => [
-    ((longitude - minLon) / lonSpan) * w + MARGIN,
-    h - ((latitude - minLat) / latSpan) * h + MARGIN,
-  ];
+/** Maps points into a box, writing into arrays it keeps so that a redraw allocates nothing per point. */
+class Projection {
+  xs = new Float64Array(0);
+  ys = new Float64Array(0);
+  private scaleX = 1;
+  private scaleY = 1;
+  private bounds: Bounds = { minLat: 0, minLon: 0, latSpan: 1, lonSpan: 1 };
+  private h = 1;
+
+  setBox(bounds: Bounds, width: number, height: number) {
+    this.bounds = bounds;
+    this.h = Math.max(1, height - 2 * MARGIN);
+    this.scaleX = Math.max(1, width - 2 * MARGIN) / bounds.lonSpan;
+    this.scaleY = this.h / bounds.latSpan;
+  }
+
+  x(point: EndurancePoint) {
+    return (point.longitude - this.bounds.minLon) * this.scaleX + MARGIN;
+  }
+
+  y(point: EndurancePoint) {
+    return this.h - (point.latitude - this.bounds.minLat) * this.scaleY + MARGIN;
+  }
+
+  /** Fills `xs`/`ys` from `at` with `points[from..]`; returns the count written. */
+  fill(points: readonly EndurancePoint[], from: number, at: number) {
+    const count = at + points.length - from;
+    if (this.xs.length < count) {
+      this.xs = new Float64Array(Math.max(count, this.xs.length * 2));
+      this.ys = new Float64Array(this.xs.length);
+    }
+    const { xs, ys } = this;
+    for (let i = from, j = at; i < points.length; i++, j++) {
+      xs[j] = this.x(points[i]);
+      ys[j] = this.y(points[i]);
+    }
+    return count;
+  }
 }
 
 /** Where each point lands in a box of `width` × `height`: both axes stretched to fill it, north up. */
 export function routeCoordinates(points: readonly EndurancePoint[], width: number, height: number): [number, number][] {
-  return points.map(projector(routeBounds(points), width, height));
+  const projection = new Projection();
+  projection.setBox(routeBounds(points), width, height);
+  return points.map((point) => [projection.x(point), projection.y(point)]);
+}
+
+/**
+ * Marks in `keep` which of the first `count` points of a polyline to keep so that every point
+ * left out lies within `tolerance` of the segment joining the kept points around it; the first
+ * and the last are always kept. One pass: from each kept point the segment stretches on while
+ * the next point's direction stays inside the cone that the points passed over allow, and no
+ * point passed over lies farther away than it.
+ */
+export function markKeptPoints(xs: ArrayLike<number>, ys: ArrayLike<number>, count: number, tolerance: number, keep: Uint8Array) {
+  keep.fill(0, 0, count);
+  if (count === 0) return;
+  keep[0] = 1;
+  keep[count - 1] = 1;
+  const tolerance2 = tolerance * tolerance;
+  let anchor = 0;
+  // The cone: its clockwise edge (rx, ry) and its counter-clockwise edge (lx, ly).
+  let open = true;
+  let rx = 0;
+  let ry = 0;
+  let lx = 0;
+  let ly = 0;
+  let reach2 = 0;
+  for (let j = 1; j < count; j++) {
+    const dx = xs[j] - xs[anchor];
+    const dy = ys[j] - ys[anchor];
+    const d2 = dx * dx + dy * dy;
+    // The cone always holds the direction of the last point that fitted, and spans less than a
+    // half-turn: two cross products tell whether a direction lies inside it.
+    const fits = d2 >= reach2 && (open || (rx * dy - ry * dx >= 0 && dx * ly - dy * lx >= 0));
+    if (!fits) {
+      // The previous point ended the last segment that fitted: start again from it.
+      anchor = j - 1;
+      keep[anchor] = 1;
+      open = true;
+      reach2 = 0;
+      j--;
+      continue;
+    }
+    if (d2 <= tolerance2) continue;
+    reach2 = d2;
+    // The two directions that pass `tolerance` away from this point, on either side (their
+    // length does not matter: only the signs of cross products are read).
+    const q = Math.sqrt(d2 - tolerance2);
+    const cx = q * dx + tolerance * dy;
+    const cy = q * dy - tolerance * dx;
+    const ccx = q * dx - tolerance * dy;
+    const ccy = q * dy + tolerance * dx;
+    if (open || rx * cy - ry * cx > 0) {
+      rx = cx;
+      ry = cy;
+    }
+    if (open || lx * ccy - ly * ccx < 0) {
+      lx = ccx;
+      ly = ccy;
+    }
+    open = false;
+  }
+}
+
+/** The kept points' indices, in order: `markKeptPoints` for callers that want a list. */
+export function keptPoints(xs: ArrayLike<number>, ys: ArrayLike<number>, tolerance: number): number[] {
+  const count = Math.min(xs.length, ys.length);
+  const keep = new Uint8Array(count);
+  markKeptPoints(xs, ys, count, tolerance, keep);
+  const kept: number[] = [];
+  keep.forEach((flag, index) => flag && kept.push(index));
+  return kept;
 }
 
 /** An offscreen surface of the route's size: the glow or the line, drawn once and added to. */
@@ -105,8 +206,9 @@ export const canvasLayer: LayerFactory = () => {
  * The glow and the line live on layers of their own: a new fix inside the route's bounds only
  * adds its segment to them, so a repaint costs the same after two hours as after two minutes.
  * When a fix widens the bounds (or the box, colour or density changes) every point moves and
- * the layers are drawn again from all points. The glow layer is opaque and laid down at 18 %,
- * so the route crossing itself does not darken it.
+ * the layers are drawn again from all points, leaving out those the path passes within a
+ * fraction of a device pixel of. The glow layer is opaque and laid down at 18 %, so the route
+ * crossing itself does not darken it.
  */
 export class RoutePainter {
   private glow: RouteLayer | null = null;
@@ -115,7 +217,9 @@ export class RoutePainter {
   private bounds: Bounds | null = null;
   private drawnCount = 0;
   private firstPoint: EndurancePoint | null = null;
-  private lastDrawn = { glow: [0, 0] as [number, number], line: [0, 0] as [number, number] };
+  private lastDrawn = { x: 0, y: 0 };
+  private readonly projection = new Projection();
+  private keep = new Uint8Array(0);
 
   constructor(private readonly makeLayer: LayerFactory = canvasLayer) {}
 
@@ -129,7 +233,8 @@ export class RoutePainter {
       return;
     }
     const bounds = routeBounds(points);
-    const project = projector(bounds, width, height);
+    const { projection } = this;
+    projection.setBox(bounds, width, height);
     const key = `${width}x${height}@${ratio} ${accent}`;
     this.glow ??= this.makeLayer();
     this.line ??= this.makeLayer();
@@ -151,9 +256,9 @@ export class RoutePainter {
       this.bounds = bounds;
       this.firstPoint = points[0];
       this.drawnCount = 1;
-      this.lastDrawn = { glow: project(points[0]), line: project(points[0]) };
+      this.lastDrawn = { x: projection.x(points[0]), y: projection.y(points[0]) };
     }
-    this.extend(glow.context, line.context, points, project, accent);
+    this.extend(glow.context, line.context, points, accent, ratio);
 
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.globalAlpha = GLOW_OPACITY;
@@ -161,47 +266,41 @@ export class RoutePainter {
     target.globalAlpha = 1;
     target.drawImage(line.image, 0, 0);
     target.setTransform(ratio, 0, 0, ratio, 0, 0);
-    const dot = ([x, y]: [number, number], radius: number, color: string) => {
+    const dot = (point: EndurancePoint, radius: number, color: string) => {
       target.beginPath();
-      target.arc(x, y, radius, 0, Math.PI * 2);
+      target.arc(projection.x(point), projection.y(point), radius, 0, Math.PI * 2);
       target.fillStyle = color;
       target.fill();
     };
-    dot(project(points[0]), 6, START_DOT);
-    dot(project(points[points.length - 1]), 7, accent);
+    dot(points[0], 6, START_DOT);
+    dot(points[points.length - 1], 7, accent);
   }
 
   /** Adds the points after those already on the layers, as one path per layer. */
-  private extend(
-    glow: RouteContext,
-    line: RouteContext,
-    points: readonly EndurancePoint[],
-    project: (point: EndurancePoint) => [number, number],
-    accent: string,
-  ) {
-    const projected: [number, number][] = [];
-    for (let i = this.drawnCount; i < points.length; i++) projected.push(project(points[i]));
+  private extend(glow: RouteContext, line: RouteContext, points: readonly EndurancePoint[], accent: string, ratio: number) {
+    if (points.length <= this.drawnCount) return;
+    const { projection } = this;
+    // The path goes on from the last point drawn.
+    const count = projection.fill(points, this.drawnCount, 1);
+    const { xs, ys } = projection;
+    xs[0] = this.lastDrawn.x;
+    ys[0] = this.lastDrawn.y;
     this.drawnCount = points.length;
+    this.lastDrawn = { x: xs[count - 1], y: ys[count - 1] };
+    if (this.keep.length < count) this.keep = new Uint8Array(xs.length);
+    const { keep } = this;
     for (const [layer, context, width] of [
       ['glow', glow, GLOW_WIDTH],
       ['line', line, LINE_WIDTH],
     ] as const) {
-      const step = MIN_DRAWN_STEP_PX[layer];
-      const path: [number, number][] = [this.lastDrawn[layer]];
-      projected.forEach((next, index) => {
-        const [x, y] = path[path.length - 1];
-        const last = index === projected.length - 1;
-        if (last || Math.abs(next[0] - x) >= step || Math.abs(next[1] - y) >= step) path.push(next);
-      });
-      if (path.length < 2) continue;
-      this.lastDrawn[layer] = path[path.length - 1];
+      markKeptPoints(xs, ys, count, PATH_TOLERANCE_DEVICE_PX[layer] / ratio, keep);
       context.lineCap = 'round';
       context.lineJoin = 'round';
       context.strokeStyle = accent;
       context.lineWidth = width;
       context.beginPath();
-      context.moveTo(path[0][0], path[0][1]);
-      for (let i = 1; i < path.length; i++) context.lineTo(path[i][0], path[i][1]);
+      context.moveTo(xs[0], ys[0]);
+      for (let i = 1; i < count; i++) if (keep[i]) context.lineTo(xs[i], ys[i]);
       context.stroke();
     }
   }
