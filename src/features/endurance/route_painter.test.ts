@@ -1,25 +1,36 @@
-import { keptPoints, PATH_TOLERANCE_DEVICE_PX, routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
+import { JOIN_SLACK_DEVICE_PX, keptPoints, PATH_TOLERANCE_DEVICE_PX, routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
 
-/** Records what is drawn, with the style in force at each stroke and fill. */
-function recordingContext(name: string, log: string[]) {
+type Point = [number, number];
+
+/**
+ * Records what is drawn: the calls that matter to the order of the layers and dots, and for each
+ * fill the closed outlines of its path (arcs as fine polygons, turning as drawn).
+ */
+function recordingContext(name: string, log: string[], fills: Point[][][]) {
   const r = (value: number) => Math.round(value * 1000) / 1000;
+  let outlines: Point[][] = [];
   const context = {
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    strokeStyle: '',
     fillStyle: '',
     globalAlpha: 1,
     setTransform: () => {},
     clearRect: () => log.push(`${name} clear`),
-    beginPath: () => log.push(`${name} begin`),
-    moveTo: (x: number, y: number) => log.push(`${name} move ${r(x)},${r(y)}`),
-    lineTo: (x: number, y: number) => log.push(`${name} line ${r(x)},${r(y)}`),
-    stroke() {
-      log.push(`${name} stroke ${this.lineWidth} ${this.strokeStyle} ${this.lineCap}/${this.lineJoin}`);
+    beginPath() {
+      outlines = [];
+      log.push(`${name} begin`);
     },
-    arc: (x: number, y: number, radius: number) => log.push(`${name} arc ${r(x)},${r(y)} r${radius}`),
+    moveTo: (x: number, y: number) => outlines.push([[x, y]]),
+    lineTo: (x: number, y: number) => outlines.at(-1)!.push([x, y]),
+    closePath: () => {},
+    arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise = false) {
+      // Every 5 degrees of the sweep, in the direction drawn.
+      const sweep = (anticlockwise ? -1 : 1) * Math.abs(end - start);
+      const points = Array.from({ length: 73 }, (_, i): Point => [x + radius * Math.cos(start + (sweep * i) / 72), y + radius * Math.sin(start + (sweep * i) / 72)]);
+      if (outlines.length) outlines.at(-1)!.push(...points);
+      else outlines.push(points);
+      log.push(`${name} arc ${r(x)},${r(y)} r${radius}`);
+    },
     fill() {
+      fills.push(outlines);
       log.push(`${name} fill ${this.fillStyle}`);
     },
     drawImage(image: { name: string }) {
@@ -29,34 +40,77 @@ function recordingContext(name: string, log: string[]) {
   return context as unknown as RouteContext;
 }
 
+/** Whether the outlines, filled with the non-zero rule, cover `point`. */
+function covers(outlines: Point[][], [px, py]: Point, spans = outlines.map(verticalSpan)) {
+  let winding = 0;
+  outlines.forEach((outline, index) => {
+    if (py < spans[index][0] || py > spans[index][1]) return;
+    for (let i = 0; i < outline.length; i++) {
+      const [ax, ay] = outline[i];
+      const [bx, by] = outline[(i + 1) % outline.length];
+      if (ay <= py === by <= py) continue;
+      const x = ax + ((py - ay) * (bx - ax)) / (by - ay);
+      if (x > px) winding += by > ay ? 1 : -1;
+    }
+  });
+  return winding !== 0;
+}
+
+const verticalSpan = (outline: Point[]) => [Math.min(...outline.map(([, y]) => y)), Math.max(...outline.map(([, y]) => y))];
+
 function painterWithLayers() {
   const log: string[] = [];
+  const fills: Record<string, Point[][][]> = { glow: [], line: [], screen: [] };
   const names = ['glow', 'line'];
   const painter = new RoutePainter((): RouteLayer => {
     const name = names.shift()!;
     return {
-      context: recordingContext(name, log),
+      context: recordingContext(name, log, fills[name]),
       image: { name } as unknown as CanvasImageSource,
       resize: (w, h) => log.push(`${name} resize ${w}x${h}`),
     };
   });
-  const target = recordingContext('screen', log);
+  const target = recordingContext('screen', log, fills.screen);
   const paint = (points: { latitude: number; longitude: number }[], width = 348, height = 248, ratio = 2) => {
     log.length = 0;
+    for (const list of Object.values(fills)) list.length = 0;
     painter.paint(target, points, '#38DFFF', width, height, ratio);
-    return [...log];
+    return { calls: [...log], glow: fills.glow.flat(), line: fills.line.flat() };
   };
   return { paint };
 }
 
-const rounded = ([x, y]: [number, number]) => [Math.round(x * 1000) / 1000, Math.round(y * 1000) / 1000];
-
-const distanceToSegment = ([px, py]: number[], [ax, ay]: number[], [bx, by]: number[]) => {
-  const [dx, dy] = [bx - ax, by - ay];
+function distanceToSegment(p: number[], a: number[], b: number[]) {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
   const length2 = dx * dx + dy * dy;
-  const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length2));
-  return Math.hypot(ax + t * dx - px, ay + t * dy - py);
-};
+  const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / length2));
+  return Math.hypot(a[0] + t * dx - p[0], a[1] + t * dy - p[1]);
+}
+
+function distanceToPath(point: Point, path: Point[]) {
+  let nearest = Math.hypot(point[0] - path[0][0], point[1] - path[0][1]);
+  for (let i = 1; i < path.length; i++) nearest = Math.min(nearest, distanceToSegment(point, path[i - 1], path[i]));
+  return nearest;
+}
+
+/**
+ * The points of `samples` the outlines cover wrongly: those clearly inside a stroke `2 × half`
+ * wide along `path` and left out, or clearly outside it and covered. Points within `slack` of its
+ * edge may go either way.
+ */
+function misdrawn(outlines: Point[][], path: Point[], half: number, slack: number, samples: Point[]) {
+  const spans = outlines.map(verticalSpan);
+  return samples.filter((point) => {
+    const distance = distanceToPath(point, path);
+    if (Math.abs(distance - half) <= slack) return false;
+    return covers(outlines, point, spans) !== distance < half;
+  });
+}
+
+/** A grid of points every `step` pixels over the box. */
+const grid = (width: number, height: number, step: number) =>
+  Array.from({ length: Math.floor(height / step) }, (_, j) => Array.from({ length: Math.floor(width / step) }, (_, i): Point => [i * step + step / 3, j * step + step / 7])).flat();
 
 /** How far the farthest point lies from the segment between the kept points on either side of it. */
 function worstDeviation(points: number[][], kept: number[]) {
@@ -73,29 +127,32 @@ const block = [
   { latitude: 45.002, longitude: 6.001 },
 ];
 
+const ll = (pairs: number[][]) => pairs.map(([latitude, longitude]) => ({ latitude, longitude }));
+
+/** How far the painter's shapes may stray from the exact stroke, in CSS pixels, at `ratio`. */
+const slackOf = (layer: 'glow' | 'line', ratio: number) => (PATH_TOLERANCE_DEVICE_PX[layer] + JOIN_SLACK_DEVICE_PX) / ratio + 0.05;
+
+const HALF_WIDTH = { glow: 6, line: 2 } as const;
+
 describe('RoutePainter', () => {
   it('draws nothing for fewer than two points', () => {
     const { paint } = painterWithLayers();
-    expect(paint(block.slice(0, 1))).toEqual(['screen clear']);
+    expect(paint(block.slice(0, 1)).calls).toEqual(['screen clear']);
   });
 
   it('fills the box inside its 24 margin, north up: the glow at 18 %, the line, then the two dots', () => {
     const { paint } = painterWithLayers();
-    const path = (layer: string, width: number) => [
-      `${layer} begin`,
-      `${layer} move 24,224`,
-      `${layer} line 324,124`,
-      `${layer} line 174,24`,
-      `${layer} stroke ${width} #38DFFF round/round`,
-    ];
-    expect(paint(block)).toEqual([
+    const { calls } = paint(block);
+    expect(calls.filter((call) => !/^(glow|line) arc/.test(call))).toEqual([
       'screen clear',
       'glow resize 696x496',
       'glow clear',
       'line resize 696x496',
       'line clear',
-      ...path('glow', 12),
-      ...path('line', 4),
+      'glow begin',
+      'glow fill #38DFFF',
+      'line begin',
+      'line fill #38DFFF',
       'screen image glow at 0.18',
       'screen image line at 1',
       'screen begin',
@@ -107,24 +164,52 @@ describe('RoutePainter', () => {
     ]);
   });
 
+  it.each([
+    ['a turn', block.map(({ latitude, longitude }) => [latitude, longitude])],
+    ['a straight run', [[45, 6], [45.001, 6.002]]],
+    ['a hairpin', [[45, 6], [45.002, 6.001], [45, 6.0012]]],
+    ['an out-and-back along the same street', [[45, 6], [45.001, 6.002], [45.0005, 6.001]]],
+    ['fixes on the same spot', [[45, 6], [45, 6], [45.001, 6.002], [45.001, 6.002], [45.002, 6]]],
+    ['a zigzag of short steps', Array.from({ length: 60 }, (_, i) => [45 + (i % 2) * 0.00002 + i * 0.00001, 6 + i * 0.00003])],
+    // A loop 3 pixels across at the end of a long run: short steps, each turning a little.
+    ['a tight loop of many fixes', [[45, 6], ...Array.from({ length: 40 }, (_, i) => [45.002 - 0.000015 + 0.000015 * Math.cos(i / 6), 6.002 + 0.00003 * Math.sin(i / 6)])]],
+    ['a bend of many fixes', Array.from({ length: 120 }, (_, i) => [45 + 0.001 * Math.sin(i / 60), 6 + 0.002 * Math.cos(i / 60)])],
+    ['a figure of eight', Array.from({ length: 81 }, (_, i) => [45 + 0.001 * Math.sin((i * Math.PI) / 20) * Math.cos((i * Math.PI) / 20), 6 + 0.002 * Math.sin((i * Math.PI) / 40)])],
+  ])('covers %s as round-capped, round-joined strokes 12 and 4 wide would', (_label, pairs) => {
+    const { paint } = painterWithLayers();
+    const route = ll(pairs);
+    const drawn = paint(route);
+    const path = routeCoordinates(route, 348, 248);
+    const samples = grid(348, 248, 1);
+    for (const layer of ['glow', 'line'] as const) {
+      const near = samples.filter((point) => distanceToPath(point, path) < HALF_WIDTH[layer] + 3);
+      expect(misdrawn(drawn[layer], path, HALF_WIDTH[layer], slackOf(layer, 2), near)).toEqual([]);
+    }
+  });
+
   it('adds only the new segment while the route stays inside its bounds, and draws all again when it widens them', () => {
     const { paint } = painterWithLayers();
     const route = [...block];
     paint(route);
     route.push({ latitude: 45.001, longitude: 6.001 });
     const inside = paint([...route]);
-    expect(inside.filter((call) => call.startsWith('glow'))).toEqual(['glow begin', 'glow move 174,24', 'glow line 174,124', 'glow stroke 12 #38DFFF round/round']);
-    expect(inside).toContain('screen arc 174,124 r7');
+    expect(inside.calls.filter((call) => /^glow (clear|resize)/.test(call))).toEqual([]);
+    // The shape added covers the new segment, from the last point to the new one, and no more.
+    const added: Point[] = [
+      [174, 24],
+      [174, 124],
+    ];
+    expect(misdrawn(inside.glow, added, 6, slackOf('glow', 2), grid(348, 248, 1))).toEqual([]);
+    expect(inside.calls).toContain('screen arc 174,124 r7');
 
     route.push({ latitude: 45.004, longitude: 6.001 });
     const widened = paint([...route]);
-    expect(widened).toContain('glow resize 696x496');
-    expect(widened.filter((call) => call.startsWith('line line'))).toHaveLength(4);
+    expect(widened.calls).toContain('glow resize 696x496');
     // Another box or colour starts over as well.
-    expect(paint([...route], 300, 230)).toContain('line resize 600x460');
+    expect(paint([...route], 300, 230).calls).toContain('line resize 600x460');
   });
 
-  it('strokes each layer along a path that passes within its tolerance of every fix, from the first to the last', () => {
+  it('draws two hours of fixes with a few hundred segments per layer, each within its tolerance of the fixes', () => {
     const { paint } = painterWithLayers();
     // Two hours of laps that drift, a fix a second, as the bench draws them.
     const route = Array.from({ length: 7_200 }, (_, i) => ({
@@ -132,23 +217,15 @@ describe('RoutePainter', () => {
       longitude: 5.7245 + 0.006 * Math.cos(i / 60) + i * 1.5e-7,
     }));
     const ratio = 2;
-    const calls = paint(route, 364, 230, ratio);
-    const real = routeCoordinates(route, 364, 230);
+    const drawn = paint(route, 364, 230, ratio);
+    const path = routeCoordinates(route, 364, 230);
+    let state = 3;
+    const random = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+    const samples = Array.from({ length: 1_500 }, (): Point => [random() * 364, random() * 230]);
     for (const layer of ['glow', 'line'] as const) {
-      const path = calls
-        .filter((call) => call.startsWith(`${layer} move`) || call.startsWith(`${layer} line`))
-        .map((call) => call.split(' ')[2].split(',').map(Number) as [number, number]);
-      expect(path[0]).toEqual(rounded(real[0]));
-      expect(path.at(-1)).toEqual(rounded(real.at(-1)!));
-      // The path's corners are fixes, in order: far fewer than all, none farther than a fraction
-      // of a device pixel from the fixes it passes by.
-      let next = 0;
-      const kept = path.map(([x, y]) => {
-        while (Math.abs(real[next][0] - x) > 0.001 || Math.abs(real[next][1] - y) > 0.001) next++;
-        return next;
-      });
-      expect(kept.length).toBeLessThan(route.length / 4);
-      expect(worstDeviation(real, kept)).toBeLessThanOrEqual(PATH_TOLERANCE_DEVICE_PX[layer] / ratio + 0.001);
+      const corners = drawn[layer].reduce((total, outline) => total + outline.length, 0);
+      expect(corners).toBeLessThan(route.length / 2);
+      expect(misdrawn(drawn[layer], path, HALF_WIDTH[layer], slackOf(layer, ratio), samples)).toEqual([]);
     }
   });
 

@@ -7,12 +7,14 @@ const GLOW_WIDTH = 12;
 const GLOW_OPACITY = 0.18;
 const LINE_WIDTH = 4;
 /**
- * How far, in device pixels, each layer's path may pass from a point it leaves out. Stroking each
- * segment is what a long route costs, and two hours of fixes along a bend are mostly points a
+ * How far, in device pixels, each layer's path may pass from a point it leaves out. Each segment
+ * drawn is what a long route costs, and two hours of fixes along a bend are mostly points a
  * straight segment misses by less than this; the faint 12-pixel glow hides a wider shortcut
  * than the line.
  */
 export const PATH_TOLERANCE_DEVICE_PX = { glow: 0.5, line: 0.25 } as const;
+/** How far, in device pixels, a mitred corner of the drawn outline may reach past a round join. */
+export const JOIN_SLACK_DEVICE_PX = 0.25;
 
 /** What the painter uses of a 2D canvas context (a recording fake in tests). */
 export type RouteContext = Pick<
@@ -20,16 +22,12 @@ export type RouteContext = Pick<
   | 'beginPath'
   | 'moveTo'
   | 'lineTo'
-  | 'stroke'
   | 'arc'
   | 'fill'
+  | 'closePath'
   | 'clearRect'
   | 'drawImage'
   | 'setTransform'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'lineJoin'
-  | 'strokeStyle'
   | 'fillStyle'
   | 'globalAlpha'
 >;
@@ -276,7 +274,7 @@ export class RoutePainter {
     dot(points[points.length - 1], 7, accent);
   }
 
-  /** Adds the points after those already on the layers, as one path per layer. */
+  /** Adds the points after those already on the layers, as one filled path per layer. */
   private extend(glow: RouteContext, line: RouteContext, points: readonly EndurancePoint[], accent: string, ratio: number) {
     if (points.length <= this.drawnCount) return;
     const { projection } = this;
@@ -294,15 +292,84 @@ export class RoutePainter {
       ['line', line, LINE_WIDTH],
     ] as const) {
       markKeptPoints(xs, ys, count, PATH_TOLERANCE_DEVICE_PX[layer] / ratio, keep);
-      context.lineCap = 'round';
-      context.lineJoin = 'round';
-      context.strokeStyle = accent;
-      context.lineWidth = width;
+      context.fillStyle = accent;
       context.beginPath();
-      context.moveTo(xs[0], ys[0]);
-      for (let i = 1; i < count; i++) if (keep[i]) context.lineTo(xs[i], ys[i]);
-      context.stroke();
+      this.outline(context, xs, ys, keep, count, width / 2, JOIN_SLACK_DEVICE_PX / ratio);
+      context.fill();
     }
+  }
+
+  // The kept points, and each segment's length and left-hand unit normal.
+  private kx = new Float64Array(0);
+  private ky = new Float64Array(0);
+  private lengths = new Float64Array(0);
+  private nx = new Float64Array(0);
+  private ny = new Float64Array(0);
+
+  /**
+   * Adds to the path the shape that a stroke `2 × half` wide with round caps and joins covers
+   * along the kept points: filling that is about half the work of stroking the same path. Where
+   * the path bends gently its two sides are offset lines meeting at a mitre (within `slack` of
+   * the round join); at a sharper bend, or along segments too short for that, it is cut and a
+   * disc covers the corner, as a round join does. Every piece and disc winds the same way, so
+   * one fill merges them however the route crosses itself.
+   */
+  private outline(context: RouteContext, xs: Float64Array, ys: Float64Array, keep: Uint8Array, count: number, half: number, slack: number) {
+    if (this.kx.length < count) {
+      for (const buffer of ['kx', 'ky', 'lengths', 'nx', 'ny'] as const) this[buffer] = new Float64Array(xs.length);
+    }
+    const { kx, ky, lengths, nx, ny } = this;
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      if (!keep[i] || (n > 0 && xs[i] === kx[n - 1] && ys[i] === ky[n - 1])) continue;
+      kx[n] = xs[i];
+      ky[n] = ys[i];
+      n++;
+    }
+    for (let i = 0; i + 1 < n; i++) {
+      const dx = kx[i + 1] - kx[i];
+      const dy = ky[i + 1] - ky[i];
+      lengths[i] = Math.sqrt(dx * dx + dy * dy);
+      nx[i] = -dy / lengths[i];
+      ny[i] = dx / lengths[i];
+    }
+    // The sharpest bend a mitre takes within `slack` (the cosines of its half and of itself), and
+    // the shortest segment whose inner side a mitre at each end does not fold back.
+    const halfCos = 1 / (1 + slack / half);
+    const bendCos = 2 * halfCos * halfCos - 1;
+    const shortest = (2 * half * Math.sqrt(1 - halfCos * halfCos)) / halfCos;
+    const disc = (i: number) => {
+      context.moveTo(kx[i] + half, ky[i]);
+      context.arc(kx[i], ky[i], half, 0, Math.PI * 2, true);
+    };
+    disc(0);
+    let start = 0;
+    for (let i = 1; i < n; i++) {
+      const mitred = i < n - 1 && nx[i - 1] * nx[i] + ny[i - 1] * ny[i] >= bendCos && lengths[i - 1] >= shortest && lengths[i] >= shortest;
+      if (mitred) continue;
+      this.piece(context, start, i, half);
+      disc(i);
+      start = i;
+    }
+  }
+
+  /** One piece from kept point `from` to `to`: its left side forwards, its right side back. */
+  private piece(context: RouteContext, from: number, to: number, half: number) {
+    const { kx, ky, nx, ny } = this;
+    for (const side of [1, -1]) {
+      for (let step = 0; step <= to - from; step++) {
+        const k = side > 0 ? from + step : to - step;
+        // Square ends (the discs round them), mitres between.
+        const before = k === from ? k : k - 1;
+        const after = k === to ? k - 1 : k;
+        const scale = (side * half) / (1 + nx[before] * nx[after] + ny[before] * ny[after]);
+        const x = kx[k] + (nx[before] + nx[after]) * scale;
+        const y = ky[k] + (ny[before] + ny[after]) * scale;
+        if (step === 0 && side > 0) context.moveTo(x, y);
+        else context.lineTo(x, y);
+      }
+    }
+    context.closePath();
   }
 }
 
