@@ -3,9 +3,22 @@ import styles from './network_image.module.css';
 
 /**
  * A picture from an address, covering its box. The placeholder shows while it loads and in its
- * place when it cannot be loaded (or there is no address).
+ * place when it cannot be loaded (or there is no address). It loads once near the screen unless
+ * `loading` is 'eager'.
  */
-export function NetworkImage({ src, alt, placeholder, className }: { src: string; alt: string; placeholder: ReactNode; className?: string }) {
+export function NetworkImage({
+  src,
+  alt,
+  placeholder,
+  className,
+  loading = 'lazy',
+}: {
+  src: string;
+  alt: string;
+  placeholder: ReactNode;
+  className?: string;
+  loading?: 'lazy' | 'eager';
+}) {
   // Keyed by the address: a new one starts over from loading.
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: 'loading' });
   const phase = state.src === src ? state.phase : 'loading';
@@ -22,7 +35,7 @@ export function NetworkImage({ src, alt, placeholder, className }: { src: string
           className={phase === 'loaded' ? styles.image : `${styles.image} ${styles.hidden}`}
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={loading}
           decoding="async"
           draggable={false}
           onLoad={() => setState({ src, phase: 'loaded' })}

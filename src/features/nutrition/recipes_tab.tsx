@@ -47,7 +47,9 @@ function RecipeCard({ recipe, selected, onOpen }: { recipe: RecipeModel; selecte
   return (
     <button type="button" className={selected ? `${styles.recipeCard} ${styles.recipeSelected}` : styles.recipeCard} onClick={onOpen} aria-label={recipe.title}>
       <div className={styles.cardPictureBox}>
-        <NetworkImage src={recipe.imageUrl} alt="" placeholder={placeholder(40)} className={styles.cardPicture} />
+        {/* The thumbnails are small: they load with the grid, so each one showing up (which redraws
+            the page's layers) is over before a scroll rather than in the middle of it. */}
+        <NetworkImage src={recipe.imageUrl} alt="" placeholder={placeholder(40)} className={styles.cardPicture} loading="eager" />
         <span className={styles.cornerBadge} aria-hidden="true">
           {selected ? <ShoppingCart size={16} color="#2ecc71" /> : <UtensilsCrossed size={16} color="#fff" />}
         </span>
