@@ -11,10 +11,9 @@ import { config } from './config';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
 import { EMAIL_CONFIRMED_MESSAGE, isUnfinishedConfirmation, leaveSignInNotice } from './features/auth';
-import { createBrowserDeviceCalendar } from './platform/device_calendar';
-import { createBrowserDocumentsDirectory } from './platform/documents';
-import { createChooserGoogleSignIn, createGoogleIdentityServicesSignIn } from './platform/google_sign_in';
-import { createBrowserImagePicker } from './platform/image_picker';
+import { deferredFacility } from './platform/deferred_facility';
+import { userDocumentPath } from './platform/document_paths';
+import type { DocumentsDirectory } from './platform/documents';
 import { installPlatform, platform } from './platform/platform';
 import { createLocalStorageBackend } from './platform/preferences';
 import { createBrowserSystemBars } from './platform/system_bars';
@@ -39,18 +38,46 @@ const NAVIGATION_BAR_COLOR = '#03050A';
 function installBrowserPlatform() {
   installPlatform({
     preferences: createLocalStorageBackend(),
-    googleSignIn: config.googleChooserUrl
-      ? createChooserGoogleSignIn(config.googleChooserUrl)
-      : createGoogleIdentityServicesSignIn(),
+    // Asked for by a tap on the Google button only.
+    googleSignIn: deferredFacility(
+      () =>
+        import('./platform/google_sign_in').then((m) =>
+          config.googleChooserUrl ? m.createChooserGoogleSignIn(config.googleChooserUrl) : m.createGoogleIdentityServicesSignIn(),
+        ),
+      { initialize: true, authenticate: true },
+    ),
     systemBars: createBrowserSystemBars(),
-    calendar: createBrowserDeviceCalendar(accountCalendarStorage),
+    // Read once the home page's first frame is drawn.
+    calendar: deferredFacility(
+      () => import('./platform/device_calendar').then((m) => m.createBrowserDeviceCalendar(accountCalendarStorage)),
+      {
+        initializeTimeZones: true,
+        localTimeZone: true,
+        hasPermission: true,
+        requestPermission: true,
+        listCalendars: true,
+        listEvents: true,
+        createEvent: true,
+      },
+    ),
     urlLauncher: createBrowserUrlLauncher(),
     lifecycle: createBrowserLifecycle(),
     accessibility: createBrowserAccessibility(),
     audio: createBrowserAudioPlayerFactory(),
     video: createBrowserVideoPlayerFactory(),
-    imagePicker: createBrowserImagePicker(),
-    documents: createBrowserDocumentsDirectory(),
+    imagePicker: deferredFacility(() => import('./platform/image_picker').then((m) => m.createBrowserImagePicker()), {
+      pickImage: true,
+    }),
+    documents: {
+      pathFor: userDocumentPath,
+      ...deferredFacility<Omit<DocumentsDirectory, 'pathFor'>>(() => import('./platform/documents').then((m) => m.createBrowserDocumentsDirectory()), {
+        write: true,
+        read: true,
+        exists: true,
+        delete: true,
+        copy: true,
+      }),
+    },
     clock: createBrowserClock(),
     haptics: createBrowserHaptics(),
     alertSound: createBrowserAlertSound(),

@@ -2,6 +2,10 @@
  * The application's documents directory. Paths are texts "users/<user id>/<file name>", so files
  * of one account never overwrite another's.
  */
+import { userDocumentPath } from './document_paths';
+
+export { userDocumentPath };
+
 export interface DocumentsDirectory {
   /** The full path of `fileName` in the user's own folder; throws on an id or name that could leave it. */
   pathFor(userId: string, fileName: string): string;
@@ -21,18 +25,6 @@ export class DocumentNotFoundError extends Error {
     super(`Fichier introuvable\u00a0: ${path}`);
     this.name = 'DocumentNotFoundError';
   }
-}
-
-function checkSegment(value: string, what: string): string {
-  if (!value || value.includes('/') || value.includes('\\') || value.includes('..')) {
-    throw new Error(`${what} invalide pour le dossier de documents\u00a0: «\u00a0${value}\u00a0».`);
-  }
-  return value;
-}
-
-/** "users/<userId>/<fileName>", refusing anything that would escape the user's folder. */
-export function userDocumentPath(userId: string, fileName: string): string {
-  return `users/${checkSegment(userId, 'Identifiant')}/${checkSegment(fileName, 'Nom de fichier')}`;
 }
 
 // ---------------------------------------------------------------------------------------------

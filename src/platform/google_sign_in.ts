@@ -3,39 +3,9 @@
  * interactively and hand back the chosen account's ID token.
  */
 
-export type GoogleSignInErrorCode =
-  | 'canceled'
-  | 'interrupted'
-  | 'clientConfigurationError'
-  | 'providerConfigurationError'
-  | 'uiUnavailable'
-  | 'unknownError';
+import { GoogleSignInError } from './google_sign_in_error';
 
-export class GoogleSignInError extends Error {
-  readonly code: GoogleSignInErrorCode;
-  readonly description: string | null;
-
-  constructor(code: GoogleSignInErrorCode, description: string | null = null) {
-    super(description ?? code);
-    this.name = 'GoogleSignInError';
-    this.code = code;
-    this.description = description;
-  }
-}
-
-const CODE_TEXTS: Record<GoogleSignInErrorCode, string> = {
-  canceled: 'la connexion a été annulée',
-  interrupted: 'la connexion a été interrompue',
-  clientConfigurationError: 'l’application n’est pas configurée pour Google',
-  providerConfigurationError: 'le service de Google est indisponible',
-  uiUnavailable: 'la fenêtre de connexion Google ne peut pas s’afficher',
-  unknownError: 'une erreur inattendue est survenue',
-};
-
-/** What went wrong, in French: the error's own description, or its code's. */
-export function googleErrorDescription(error: GoogleSignInError): string {
-  return error.description ?? CODE_TEXTS[error.code] ?? CODE_TEXTS.unknownError;
-}
+export { googleErrorDescription, GoogleSignInError, type GoogleSignInErrorCode } from './google_sign_in_error';
 
 export interface GoogleAccount {
   email: string | null;

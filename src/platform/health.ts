@@ -5,6 +5,7 @@
  * fake scripts data points and failures for tests.
  */
 import { dayKey } from '@/core/day_key';
+import { deferredFacility } from './deferred_facility';
 
 /** The kinds of figures the application reads. */
 export type HealthDataType = 'steps' | 'heartRate' | 'activeEnergyBurned' | 'sleepAsleep' | 'weight';
@@ -93,15 +94,13 @@ export function createUnavailableHealthStore(): HealthStore {
  * bundle, and a production build never loads it.
  */
 export function deferredHealthStore(load: () => Promise<HealthStore>): HealthStore {
-  let loading: Promise<HealthStore> | null = null;
-  const store = () => (loading ??= load());
-  return {
-    configure: async () => (await store()).configure(),
-    hasPermissions: async (types) => (await store()).hasPermissions(types),
-    requestAuthorization: async (types) => (await store()).requestAuthorization(types),
-    getTotalStepsInInterval: async (start, end) => (await store()).getTotalStepsInInterval(start, end),
-    getHealthDataFromTypes: async (types, start, end) => (await store()).getHealthDataFromTypes(types, start, end),
-  };
+  return deferredFacility(load, {
+    configure: true,
+    hasPermissions: true,
+    requestAuthorization: true,
+    getTotalStepsInInterval: true,
+    getHealthDataFromTypes: true,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { isAuthError, isAuthRetryableFetchError, type AuthError } from '@supabase/auth-js';
-import { googleErrorDescription, GoogleSignInError, type GoogleButtonHost, type GoogleSignIn } from '@/platform/google_sign_in';
+import type { GoogleButtonHost, GoogleSignIn } from '@/platform/google_sign_in';
+import { googleErrorDescription, GoogleSignInError } from '@/platform/google_sign_in_error';
 
 /** What the sign-in page needs of the accounts client. */
 export interface AuthPort {
