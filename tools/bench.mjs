@@ -194,11 +194,13 @@ async function serveStatic(dir, port) {
 /**
  * Installed before any page script: checks every frame whether the screen is ready, keeps the
  * first `performance.now()` at which it was (before that frame is drawn) and the moment that
- * frame, with its fonts, has been painted, and logs both to the console.
+ * frame, with its fonts, has been painted, and reports both.
  * @param {{ scenario: Scenario, startButton: string, prefix: string }} arg
  */
 function readinessProbe({ scenario, startButton, prefix }) {
   const w = /** @type {any} */ (window);
+  // The bench's own browser awaits this promise rather than reading the console (see bench_browser.mjs).
+  w.__benchFigures = new Promise((resolve) => (w.__benchReport = resolve));
   /** @param {Element | null | undefined} el */
   const visible = (el) => {
     if (!el) return false;
@@ -233,7 +235,9 @@ function readinessProbe({ scenario, startButton, prefix }) {
   };
   const painted = () => {
     if (document.fonts.status !== 'loading') {
-      console.debug(prefix, JSON.stringify({ readyAt: w.__benchReadyAt, paintedAt: performance.now() }));
+      const figures = JSON.stringify({ readyAt: w.__benchReadyAt, paintedAt: performance.now() });
+      console.debug(prefix, figures);
+      w.__benchReport(figures);
       return;
     }
     void document.fonts.ready.then(() => requestAnimationFrame(() => afterThisFrame(painted)));
@@ -534,7 +538,6 @@ async function main() {
       rawColdLoad(timing, {
         url: targets[scenario].url,
         probe,
-        prefix: BENCH_MESSAGE,
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
         timeoutMs: scenario === 'dashboard' ? DASHBOARD_TIMEOUT_MS : READY_TIMEOUT_MS,

@@ -97,28 +97,35 @@ export async function launchRawBrowser(executablePath, args) {
 
 /**
  * One cold load in a fresh browser context: `probe` runs before the page's scripts and ends by
- * logging `prefix` and a JSON text, which is returned parsed. `localStorage` entries are written
+ * resolving `window.__benchFigures` with a JSON text, which is returned parsed. `localStorage` entries are written
  * before the page's scripts run, on pages of `storageOrigin` only.
  * @param {RawBrowser} browser
- * @param {{ url: string, probe: string, prefix: string, cpuSlowdown: number,
+ * @param {{ url: string, probe: string, cpuSlowdown: number,
  *   viewport: { width: number, height: number }, timeoutMs: number,
  *   storageOrigin?: string, localStorage?: { name: string, value: string }[] }} load
  */
-export async function rawColdLoad(browser, { url, probe, prefix, cpuSlowdown, viewport, timeoutMs, storageOrigin, localStorage = [] }) {
+export async function rawColdLoad(browser, { url, probe, cpuSlowdown, viewport, timeoutMs, storageOrigin, localStorage = [] }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
   try {
     const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
     /** @param {string} method @param {object} [params] */
     const send = (method, params) => browser.send(method, params, sessionId);
-    /** @type {(value: any) => void} */
-    let found = () => {};
-    const message = new Promise((resolveMessage) => (found = resolveMessage));
-    const stop = browser.on((event) => {
-      if (event.sessionId !== sessionId || event.method !== 'Runtime.consoleAPICalled') return;
-      const [first, second] = event.params.args ?? [];
-      if (first?.value === prefix && typeof second?.value === 'string') found(JSON.parse(second.value));
-    });
+    let stopped = false;
+    const stop = () => (stopped = true);
+    // One evaluation that waits for the probe's promise: the page's runtime agent is never
+    // enabled, since with it on V8 reparses large functions for the stack of every Error a
+    // library builds (about 100 ms of a throttled start that no person's browser spends).
+    const figures = async () => {
+      while (!stopped) {
+        /** @type {any} */
+        const reply = await send('Runtime.evaluate', { expression: 'window.__benchFigures', awaitPromise: true, returnByValue: true }).catch(() => null);
+        const value = reply?.result?.value;
+        if (typeof value === 'string') return JSON.parse(value);
+        // Still the blank page before the navigation, or a document that went away.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
     try {
       await send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: false });
       await send('Emulation.setLocaleOverride', { locale: 'fr-FR' });
@@ -131,8 +138,8 @@ export async function rawColdLoad(browser, { url, probe, prefix, cpuSlowdown, vi
       await send('Page.addScriptToEvaluateOnNewDocument', { source: probe });
       // Scripts to run on new documents are only run for an enabled page agent.
       await send('Page.enable');
-      await send('Runtime.enable');
       await send('Page.navigate', { url });
+      const message = figures();
       let timer;
       const timeout = new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(`no figures from ${url} within ${timeoutMs} ms`)), timeoutMs);
