@@ -5,11 +5,12 @@
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { bodyZone } from './body_zone.mjs';
 
 export const FRAME_GOAL_MS = 16.7;
 export const CONNECT_GOAL_MS = 1000;
-const STEP_TIMEOUT_MS = 30_000;
-const START_BUTTON = 'COMMENCER MA SÉANCE';
+export const STEP_TIMEOUT_MS = 30_000;
+export const START_BUTTON = 'COMMENCER MA SÉANCE';
 /** Fake camera and microphone, a call to the loopback peer, and its audio played unasked. */
 const MEDIA_ARGS = [
   '--use-fake-ui-for-media-stream',
@@ -63,7 +64,7 @@ function recordFrames(page, ms) {
  * A signed-in page on the dashboard, throttled, with the day's motivation dialog closed.
  * @param {BrowserContext} context @param {string} appUrl @param {number} cpuSlowdown
  */
-async function dashboard(context, appUrl, cpuSlowdown) {
+export async function dashboard(context, appUrl, cpuSlowdown) {
   const page = await context.newPage();
   /** @type {string[]} */
   const scripts = [];
@@ -107,7 +108,7 @@ async function loadsOnOpening(page, chunk, open) {
 }
 
 /** @param {number[]} deltas @param {string} label @param {string} [note] @returns {FrameRow} */
-function frameRow(deltas, label, note) {
+export function frameRow(deltas, label, note) {
   const p95 = quantile(deltas, 0.95);
   // A frame that took more than one and a half display intervals missed at least one.
   const dropped = deltas.filter((d) => d > FRAME_GOAL_MS * 1.5).length / deltas.length;
@@ -373,6 +374,7 @@ export async function runFrameBench({ executablePath, args, appUrl, backendUrl, 
     ['nutrition', nutrition],
     ['endurance', enduranceLive],
     ['route', routeRedraw],
+    ['zone', bodyZone],
   ];
   // BENCH_FRAME_SCENARIOS=coach,nutrition runs those alone.
   const only = process.env.BENCH_FRAME_SCENARIOS?.split(',').map((x) => x.trim());
