@@ -59,12 +59,6 @@ export const easeOutBack = (t: number) => {
   return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
 };
 
-/** The pulse of a controller running forth and back: 0 → 1 → 0 every two periods. */
-export function pulseAt(elapsedMs: number): number {
-  const phase = (elapsedMs / PULSE_MS) % 2;
-  return phase <= 1 ? phase : 2 - phase;
-}
-
 /** Bubble number i's entrance at the deploy value: its opacity, scale and horizontal shift. */
 export function bubbleEntrance(index: number, deploy: number, labelX: number, slides: boolean) {
   const start = Math.min(0.12 * index, 0.45);
@@ -99,8 +93,11 @@ const cubicAt = (p: readonly Point[], u: number): Point => {
 
 const SAMPLES = 48;
 
-/** The first `fraction` of the cubic's length, as a polyline. */
-export function partialCurve(curve: readonly Point[], fraction: number): Point[] {
+/**
+ * The first `fraction` of the cubic's length (measured on 48 chords), as a cubic of its own: the
+ * curve split where that length ends. A canvas strokes it for far less than a polyline of it.
+ */
+export function partialCubic(curve: readonly Point[], fraction: number): [Point, Point, Point, Point] {
   const points: Point[] = [];
   for (let i = 0; i <= SAMPLES; i++) points.push(cubicAt(curve, i / SAMPLES));
   const lengths = [0];
@@ -108,18 +105,19 @@ export function partialCurve(curve: readonly Point[], fraction: number): Point[]
     lengths.push(lengths[i - 1] + Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]));
   }
   const wanted = clampKeepingLower(fraction, 0, 1) * lengths[SAMPLES];
-  const out: Point[] = [points[0]];
-  for (let i = 1; i < points.length; i++) {
-    if (lengths[i] <= wanted) {
-      out.push(points[i]);
-      continue;
-    }
-    const piece = lengths[i] - lengths[i - 1];
-    const u = piece > 0 ? (wanted - lengths[i - 1]) / piece : 0;
-    if (u > 0) out.push([points[i - 1][0] + u * (points[i][0] - points[i - 1][0]), points[i - 1][1] + u * (points[i][1] - points[i - 1][1])]);
-    break;
-  }
-  return out;
+  let i = 1;
+  while (i < SAMPLES && lengths[i] < wanted) i++;
+  const piece = lengths[i] - lengths[i - 1];
+  const u = (i - 1 + (piece > 0 ? clampKeepingLower((wanted - lengths[i - 1]) / piece, 0, 1) : 0)) / SAMPLES;
+  // De Casteljau at u: the first half's control points.
+  const lerp = (a: Point, b: Point): Point => [a[0] + u * (b[0] - a[0]), a[1] + u * (b[1] - a[1])];
+  const [p0, p1, p2, p3] = curve;
+  const a = lerp(p0, p1);
+  const b = lerp(p1, p2);
+  const c = lerp(p2, p3);
+  const ab = lerp(a, b);
+  const bc = lerp(b, c);
+  return [p0, a, ab, lerp(ab, bc)];
 }
 
 /** Target shapes, as a path to replay on a canvas context. */
