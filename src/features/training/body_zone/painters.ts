@@ -1,6 +1,6 @@
 /** The stage's two canvas painters: the connectors from the bubbles, and the selected muscle's target. */
 import { BILATERAL_MUSCLES, targetSize, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
-import { connectorCurve, partialCubic, targetCentres, targetPath, targetPoint, targetShape, type PathStep, type Point, type Rect } from './stage_geometry';
+import { connectorCurve, targetCentres, targetPath, targetPoint, targetShape, type PathStep, type Point, type Rect } from './stage_geometry';
 
 export type StageContext = Pick<
   CanvasRenderingContext2D,
@@ -63,9 +63,6 @@ export interface ConnectorInputs {
 
 const SELECTED_GLOW_WIDTH = 9;
 const LINE_GLOW_WIDTH = 4;
-/** How far a line's paint reaches from its path: half its widest glow stroke, round cap included. */
-const LINE_REACH = (SELECTED_GLOW_WIDTH + GLOW_SPREADS[0] * GLOW_SIGMA) / 2;
-
 /** The box around some points, grown by `reach` on every side. */
 function boundsOf(points: readonly Point[], reach: number): Rect | null {
   if (points.length === 0) return null;
@@ -76,58 +73,32 @@ function boundsOf(points: readonly Point[], reach: number): Rect | null {
   return { left, top, width: Math.max(...xs) + reach - left, height: Math.max(...ys) + reach - top };
 }
 
-/** Where the connectors' lines can paint, whatever the entrance's progress: each curve lies within its control points. */
-export function connectorLineBounds({ placements, rect, width, height }: Omit<ConnectorInputs, 'selectedId' | 'progress' | 'pulse'>): Rect | null {
-  return boundsOf(placements.flatMap((placement) => connectorCurve(placement, width, height, rect)), LINE_REACH);
-}
-
-/** Strokes each connector's drawn part with the style `stroke` gives it, which says whether to stroke it at all. */
-function strokeConnectors(
-  ctx: StageContext,
-  { placements, selectedId, progress, rect, width, height }: ConnectorInputs,
-  stroke: (selected: boolean, trace: () => void) => void,
-) {
-  ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  for (const placement of placements) {
-    const [s, c1, c2, e] = partialCubic(connectorCurve(placement, width, height, rect), progress);
-    stroke(placement.muscleId === selectedId, () => {
-      ctx.beginPath();
-      ctx.moveTo(s[0], s[1]);
-      ctx.bezierCurveTo(c1[0], c1[1], c2[0], c2[1], e[0], e[1]);
-      ctx.stroke();
-    });
-  }
-  ctx.restore();
+/** One stroke of a connector: its path, width and colour. */
+export interface ConnectorStroke {
+  readonly d: string;
+  readonly width: number;
+  readonly colour: string;
 }
 
 /**
- * The connectors' glows, which change only with the entrance, the selection and the size: the
- * line's blur (sigma 7) as five soft strokes, since the lines are drawn again on every frame of
- * the entrance and a canvas blur there costs far more than the frame allows. Being soft, they
- * can be drawn at a fraction of the stage's resolution.
+ * The connectors' strokes, bottom to top, each over its whole length: the entrance draws them in
+ * by a dash of the drawn share of their length. Per connector, its blurred glow (sigma 7) as five
+ * soft strokes, then its sharp line.
  */
-export function paintConnectorGlows(ctx: StageContext, inputs: ConnectorInputs) {
-  strokeConnectors(ctx, inputs, (selected, trace) => {
+export function connectorStrokes({ placements, selectedId, rect, width, height }: Omit<ConnectorInputs, 'progress' | 'pulse'>): ConnectorStroke[] {
+  return placements.flatMap((placement) => {
+    const selected = placement.muscleId === selectedId;
+    const [s, c1, c2, e] = connectorCurve(placement, width, height, rect);
+    const d = `M${s[0]} ${s[1]}C${c1[0]} ${c1[1]} ${c2[0]} ${c2[1]} ${e[0]} ${e[1]}`;
     const glowWidth = selected ? SELECTED_GLOW_WIDTH : LINE_GLOW_WIDTH;
     const glowAlpha = (selected ? 0x77 : 0x2a) / 255;
     const peak = glowAlpha * Math.min(1, glowWidth / (2.5 * GLOW_SIGMA));
     const layerAlpha = 1 - (1 - peak) ** (1 / GLOW_SPREADS.length);
-    ctx.strokeStyle = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
-    for (const spread of GLOW_SPREADS) {
-      ctx.lineWidth = glowWidth + spread * GLOW_SIGMA;
-      trace();
-    }
-  });
-}
-
-/** The connectors' sharp lines, over their glows. */
-export function paintConnectorLines(ctx: StageContext, inputs: ConnectorInputs) {
-  strokeConnectors(ctx, inputs, (selected, trace) => {
-    ctx.lineWidth = selected ? 2.4 : 1.25;
-    ctx.strokeStyle = argb(selected ? 0xff : 0x7a, CYAN);
-    trace();
+    const glow = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
+    return [
+      ...GLOW_SPREADS.map((spread) => ({ d, width: glowWidth + spread * GLOW_SIGMA, colour: glow })),
+      { d, width: selected ? 2.4 : 1.25, colour: argb(selected ? 0xff : 0x7a, CYAN) },
+    ];
   });
 }
 

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { placementsFor } from '../anatomy/body_landmarks.mjs';
 import {
   connectorEndBounds,
-  connectorLineBounds,
+  connectorStrokes,
   paintConnectorEnds,
-  paintConnectorGlows,
-  paintConnectorLines,
   paintTargetGlow,
   paintTargetShape,
   targetBounds,
@@ -17,7 +15,6 @@ import {
   bubbleEntrance,
   clampKeepingLower,
   connectorCurve,
-  partialCubic,
   resolveAvatarRect,
   type Point,
   type Rect,
@@ -112,25 +109,20 @@ describe('connectors', () => {
     expect(c2).toEqual([c1[0], t[1]]);
   });
 
-  /** A cubic's length over many chords, and its points along the way. */
-  const sampled = (c: readonly Point[], n = 2000) => {
-    const at = (u: number): Point => {
-      const v = 1 - u;
-      return [0, 1].map((k) => v * v * v * c[0][k] + 3 * v * v * u * c[1][k] + 3 * v * u * u * c[2][k] + u * u * u * c[3][k]) as unknown as Point;
-    };
-    const points = Array.from({ length: n + 1 }, (_, i) => at(i / n));
-    return { points, length: points.slice(1).reduce((sum, p, i) => sum + Math.hypot(p[0] - points[i][0], p[1] - points[i][1]), 0) };
-  };
-
-  it.each([0, 0.25, 0.5, 0.9, 1])('draws %f of the path length, along the whole curve', (fraction) => {
-    const curve = connectorCurve(placement, 412, 600, rect);
-    const whole = sampled(curve);
-    const part = sampled(partialCubic(curve, fraction));
-    expect(part.length / whole.length).toBeCloseTo(fraction, 3);
-    // Every point of the part lies on the whole curve.
-    for (const [x, y] of part.points.filter((_, i) => i % 100 === 0)) {
-      expect(Math.min(...whole.points.map((p) => Math.hypot(p[0] - x, p[1] - y)))).toBeLessThan(0.5);
-    }
+  it('strokes each connector whole: five widening glows, then its line, the selected one wider and brighter', () => {
+    const placements = placementsFor('legs', false, false);
+    const strokes = connectorStrokes({ placements, selectedId: 'quads', rect, width: 412, height: 600 });
+    expect(strokes).toHaveLength(6 * placements.length);
+    placements.forEach((placement, index) => {
+      const own = strokes.slice(6 * index, 6 * index + 6);
+      const [s, c1, c2, t] = connectorCurve(placement, 412, 600, rect);
+      expect(new Set(own.map((stroke) => stroke.d))).toEqual(new Set([`M${s[0]} ${s[1]}C${c1[0]} ${c1[1]} ${c2[0]} ${c2[1]} ${t[0]} ${t[1]}`]));
+      const widths = own.map((stroke) => stroke.width);
+      expect(widths.slice(0, 5)).toEqual([...widths.slice(0, 5)].sort((a, b) => b - a));
+      const selected = placement.muscleId === 'quads';
+      expect(own[5]).toMatchObject({ width: selected ? 2.4 : 1.25, colour: selected ? 'rgba(24, 231, 255, 1.000)' : 'rgba(24, 231, 255, 0.478)' });
+      expect(widths[0]).toBeCloseTo((selected ? 9 : 4) + 3.6 * 7, 6);
+    });
   });
 });
 
@@ -272,10 +264,6 @@ describe('layer bounds', () => {
         paintTargetGlow(glow.ctx, target);
         paintTargetShape(glow.ctx, target);
         within(targetBounds(target), glow.reach());
-        const lines = reachRecorder();
-        paintConnectorGlows(lines.ctx, connector);
-        paintConnectorLines(lines.ctx, connector);
-        within(connectorLineBounds(connector), lines.reach());
         const ends = reachRecorder();
         paintConnectorEnds(ends.ctx, connector);
         within(connectorEndBounds(connector), ends.reach());

@@ -82,44 +82,6 @@ export function connectorCurve(placement: BubblePlacement, stageWidth: number, s
   return [s, [cx, s[1]], [cx, t[1]], t] as const;
 }
 
-const cubicAt = (p: readonly Point[], u: number): Point => {
-  const v = 1 - u;
-  const a = v * v * v;
-  const b = 3 * v * v * u;
-  const c = 3 * v * u * u;
-  const d = u * u * u;
-  return [a * p[0][0] + b * p[1][0] + c * p[2][0] + d * p[3][0], a * p[0][1] + b * p[1][1] + c * p[2][1] + d * p[3][1]];
-};
-
-const SAMPLES = 48;
-
-/**
- * The first `fraction` of the cubic's length (measured on 48 chords), as a cubic of its own: the
- * curve split where that length ends. A canvas strokes it for far less than a polyline of it.
- */
-export function partialCubic(curve: readonly Point[], fraction: number): [Point, Point, Point, Point] {
-  const points: Point[] = [];
-  for (let i = 0; i <= SAMPLES; i++) points.push(cubicAt(curve, i / SAMPLES));
-  const lengths = [0];
-  for (let i = 1; i < points.length; i++) {
-    lengths.push(lengths[i - 1] + Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]));
-  }
-  const wanted = clampKeepingLower(fraction, 0, 1) * lengths[SAMPLES];
-  let i = 1;
-  while (i < SAMPLES && lengths[i] < wanted) i++;
-  const piece = lengths[i] - lengths[i - 1];
-  const u = (i - 1 + (piece > 0 ? clampKeepingLower((wanted - lengths[i - 1]) / piece, 0, 1) : 0)) / SAMPLES;
-  // De Casteljau at u: the first half's control points.
-  const lerp = (a: Point, b: Point): Point => [a[0] + u * (b[0] - a[0]), a[1] + u * (b[1] - a[1])];
-  const [p0, p1, p2, p3] = curve;
-  const a = lerp(p0, p1);
-  const b = lerp(p1, p2);
-  const c = lerp(p2, p3);
-  const ab = lerp(a, b);
-  const bc = lerp(b, c);
-  return [p0, a, ab, lerp(ab, bc)];
-}
-
 /** Target shapes, as a path to replay on a canvas context. */
 export type PathStep =
   | readonly ['move', number, number]

@@ -8,11 +8,9 @@ import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.m
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
 import {
   connectorEndBounds,
-  connectorLineBounds,
+  connectorStrokes,
   ENDS_FROM_PROGRESS,
   paintConnectorEnds,
-  paintConnectorGlows,
-  paintConnectorLines,
   paintTargetGlow,
   paintTargetShape,
   targetBounds,
@@ -101,21 +99,17 @@ function prepare(canvas: HTMLCanvasElement | null, box: Rect | null, scale: numb
 
 /** The target's glow is drawn at this share of the resolution; the compositor scales it up. */
 const TARGET_GLOW_SCALE = 1 / 4;
-/** The lines' glow is soft enough for this one. */
-const LINE_GLOW_SCALE = 1 / 2;
 
 /**
  * The layers, bottom to top. What follows the pulse is drawn once at each end of it, and the
  * compositor blends the two by the pulse (adding them, weighed by their opacities), so that no
  * canvas is drawn again while the stage only pulses.
  */
-type LayerName = 'targetGlow0' | 'targetGlow1' | 'target' | 'lineGlows' | 'lines' | 'ends0' | 'ends1';
+type LayerName = 'targetGlow0' | 'targetGlow1' | 'target' | 'ends0' | 'ends1';
 const LAYER_TEST_IDS: Record<LayerName, string> = {
   targetGlow0: 'target-glow',
   targetGlow1: 'target-glow-pulse',
   target: 'target-painter',
-  lineGlows: 'connector-glow',
-  lines: 'connector-painter',
   ends0: 'connector-ends',
   ends1: 'connector-ends-pulse',
 };
@@ -143,14 +137,16 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   const canvases = useRef<Partial<Record<LayerName, HTMLCanvasElement | null>>>({});
   const selectedPlacement = placements.find((row) => row.muscleId === selectedId);
   const targetBox = layerBox(targetBounds({ placement: selectedPlacement, rect }), width, height);
-  const linesBox = layerBox(connectorLineBounds({ placements, rect, width, height }), width, height);
   const endsBox = layerBox(connectorEndBounds({ placements, rect }), width, height);
-  const boxes = { targetGlow: targetBox, target: targetBox, lines: linesBox, ends: endsBox };
+  const boxes = { targetGlow: targetBox, target: targetBox, ends: endsBox };
+  const strokes = connectorStrokes({ placements, selectedId, rect, width, height });
+  const connectorSvg = useRef<SVGSVGElement>(null);
   const inputs = useRef({ placements, selectedId, rect, width, height, boxes });
   const painted = useRef<Partial<Record<LayerName, string>>>({});
 
-  // Each layer is drawn again only when one of its inputs changed: the lines over the entrance,
-  // the others with the size and the selection (and the ends once they show).
+  // Each layer is drawn again only when one of its inputs changed: with the size and the
+  // selection, and the ends once they show. The lines are drawn in by their dash, which the
+  // browser paints off the main thread.
   const paint = () => {
     const { placements: rows, selectedId: selected, rect: box, width: w, height: h, boxes: areas } = inputs.current;
     const deployValue = Math.min(1, clocks.current.deployMs / DEPLOY_MS);
@@ -159,13 +155,10 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
     const placement = rows.find((row) => row.muscleId === selected);
     const connector = (pulse: number) => ({ placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h });
     const ends = progress < ENDS_FROM_PROGRESS ? 'hidden' : 'shown';
-    const drawn = String(progress);
     const layers: Record<LayerName, [key: string, area: Rect | null, scale: number, draw: (ctx: CanvasRenderingContext2D) => void]> = {
       targetGlow0: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 0 }, TARGET_GLOW_SCALE)],
       targetGlow1: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 1 }, TARGET_GLOW_SCALE)],
       target: ['', areas.target, 1, (ctx) => paintTargetShape(ctx, { placement, rect: box })],
-      lineGlows: [drawn, areas.lines, LINE_GLOW_SCALE, (ctx) => paintConnectorGlows(ctx, connector(0))],
-      lines: [drawn, areas.lines, 1, (ctx) => paintConnectorLines(ctx, connector(0))],
       ends0: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(0))],
       ends1: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(1))],
     };
@@ -176,6 +169,12 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
       painted.current[name] = key;
       const ctx = prepare(canvases.current[name] ?? null, area, scale);
       if (ctx) draw(ctx);
+    }
+    const lines = connectorSvg.current;
+    if (lines) {
+      // Each path's length counts as 1: a dash of the drawn share, then a gap past its end.
+      lines.style.strokeDasharray = progress >= 1 ? 'none' : `${progress} 2`;
+      lines.style.visibility = progress > 0 ? '' : 'hidden';
     }
   };
   const paintRef = useRef(paint);
@@ -228,7 +227,16 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
           style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
           draggable={false}
         />
-      {(['targetGlow', 'target', 'lineGlows', 'lines', 'ends'] as const).map((group) => {
+      {(['targetGlow', 'target', 'lines', 'ends'] as const).map((group) => {
+        if (group === 'lines') {
+          return (
+            <svg key={group} ref={connectorSvg} className={styles.connectors} width={width} height={height} aria-hidden="true" data-testid="connector-painter">
+              {strokes.map((stroke, index) => (
+                <path key={index} d={stroke.d} pathLength={1} stroke={stroke.colour} strokeWidth={stroke.width} />
+              ))}
+            </svg>
+          );
+        }
         const canvas = (name: LayerName, box: Rect | null, className = styles.layer, pulsing = false) => (
           <canvas
             key={name}
@@ -250,7 +258,7 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
             </div>
           );
         }
-        return canvas(group, group === 'target' ? boxes.target : boxes.lines);
+        return canvas(group, boxes.target);
       })}
       {placements.map((placement, index) => {
         const muscle = BodyZoneCatalog.muscleIn(zone, placement.muscleId);
