@@ -1,5 +1,6 @@
 // @ts-check
 import { addUser, hashPassword, issueSession, mailLink, newUser, publicUser, sendConfirmation } from './auth.mjs';
+import { MEDIA_TOKEN_SECONDS } from './coach/train.mjs';
 import { jsonBody } from './context.mjs';
 import { ident } from './db.mjs';
 import { signGoogleIdToken } from './google.mjs';
@@ -21,7 +22,12 @@ function body(ctx) {
 /** @param {Ctx} ctx */
 function configJson(ctx) {
   const c = ctx.app.store.config;
-  return { requireEmailConfirmation: c.requireEmailConfirmation, accessTokenTtlSeconds: c.accessTokenTtlSeconds, updateManifest: c.updateManifest === undefined ? 'default' : c.updateManifest };
+  return {
+    requireEmailConfirmation: c.requireEmailConfirmation,
+    accessTokenTtlSeconds: c.accessTokenTtlSeconds,
+    updateManifest: c.updateManifest === undefined ? 'default' : c.updateManifest,
+    mediaTokenSeconds: c.mediaTokenSeconds ?? MEDIA_TOKEN_SECONDS,
+  };
 }
 
 /** @param {Ctx} ctx */
@@ -32,9 +38,11 @@ function setConfig(ctx) {
   if ('requireEmailConfirmation' in b && typeof b.requireEmailConfirmation !== 'boolean') return sendJson(ctx.res, 400, { error: 'requireEmailConfirmation must be a boolean' });
   if ('accessTokenTtlSeconds' in b && !(typeof b.accessTokenTtlSeconds === 'number' && b.accessTokenTtlSeconds > 0)) return sendJson(ctx.res, 400, { error: 'accessTokenTtlSeconds must be a positive number' });
   if ('updateManifest' in b && b.updateManifest !== null && !isPlainObject(b.updateManifest)) return sendJson(ctx.res, 400, { error: 'updateManifest must be an object or null' });
+  if ('mediaTokenSeconds' in b && !(typeof b.mediaTokenSeconds === 'number' && b.mediaTokenSeconds >= 0)) return sendJson(ctx.res, 400, { error: 'mediaTokenSeconds must be a number >= 0' });
   if ('requireEmailConfirmation' in b) cfg.requireEmailConfirmation = b.requireEmailConfirmation;
   if ('accessTokenTtlSeconds' in b) cfg.accessTokenTtlSeconds = Math.floor(b.accessTokenTtlSeconds);
   if ('updateManifest' in b) cfg.updateManifest = b.updateManifest;
+  if ('mediaTokenSeconds' in b) cfg.mediaTokenSeconds = b.mediaTokenSeconds;
   sendJson(ctx.res, 200, configJson(ctx));
 }
 

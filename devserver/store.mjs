@@ -21,7 +21,7 @@ import path from 'node:path';
  *   confirmations: Record<string, Confirmation>, mails: Mail[] }} Data
  * Accounts and their sessions; tables and stored objects live in the database.
  * @typedef {{ requireEmailConfirmation: boolean, accessTokenTtlSeconds: number,
- *   updateManifest: Record<string, unknown> | null | undefined }} Config
+ *   updateManifest: Record<string, unknown> | null | undefined, mediaTokenSeconds?: number }} Config
  * @typedef {{ path: string, status: number | null, body: unknown, delayMs: number, garbage: boolean, times: number }} FailRule
  * @typedef {{ id: number, time: string, method: string, path: string, query: Record<string, string>,
  *   headers: Record<string, string>, fields?: string[], files?: { field: string, filename: string | null, contentType: string | null, size: number }[],

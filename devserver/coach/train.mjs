@@ -11,6 +11,9 @@ const MEDIA_DIR = fileURLToPath(new URL('./train_media/', import.meta.url));
 /** Seconds a media token stays valid; short, as the video player puts it in plain addresses. */
 export const MEDIA_TOKEN_SECONDS = 900;
 
+/** The lifetime of the tokens given from now on: tests shorten it with /__admin/config (0 ends them at once). */
+const mediaTokenSeconds = (/** @type {import('../context.mjs').Ctx} */ ctx) => ctx.app.store.config.mediaTokenSeconds ?? MEDIA_TOKEN_SECONDS;
+
 /** Media tokens of each running backend, with the time (ms) each one ends. @type {WeakMap<object, Map<string, number>>} */
 const tokensByApp = new WeakMap();
 
@@ -66,8 +69,9 @@ export async function handleTrain(ctx, sub) {
   if (sub === '/media-token') {
     if (ctx.method !== 'POST') return sendJson(ctx.res, 405, { error: 'Méthode non autorisée.' }, { allow: 'POST' });
     const token = randomBytes(18).toString('base64url');
-    tokens(ctx.app).set(token, Date.now() + MEDIA_TOKEN_SECONDS * 1000);
-    return sendJson(ctx.res, 200, { token, expires_in: MEDIA_TOKEN_SECONDS });
+    const seconds = mediaTokenSeconds(ctx);
+    tokens(ctx.app).set(token, Date.now() + seconds * 1000);
+    return sendJson(ctx.res, 200, { token, expires_in: seconds });
   }
   if (ctx.method !== 'GET') return sendJson(ctx.res, 405, { error: 'Méthode non autorisée.' }, { allow: 'GET' });
   if (sub === '/exercises') {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signedInUser, START_TIMEOUT_MS, startTestBackend } from '../test-helpers.mjs';
+import { admin, signedInUser, START_TIMEOUT_MS, startTestBackend } from '../test-helpers.mjs';
 import { MEDIA_TOKEN_SECONDS } from './train.mjs';
 import { CLIPS, EXERCISES } from './train_exercises.mjs';
 
@@ -95,5 +95,32 @@ describe('clips', () => {
     vi.setSystemTime(Date.now() + 1000);
     const ended = await clip();
     expect([ended.status, await ended.json()]).toEqual([403, { error: 'Jeton média invalide ou expiré.' }]);
+  });
+});
+
+describe('media-token lifetime switch', () => {
+  const clip = (/** @type {string} */ token) => call(`/media/curl-front.webm?token=${token}`, { auth: false, headers: { range: 'bytes=0-0' } });
+
+  it('gives tokens the lifetime it is set to, 0 ending them at once, until a reset', async () => {
+    expect((await admin(backend.url, '/config', { mediaTokenSeconds: 30 })).body).toMatchObject({ mediaTokenSeconds: 30 });
+    const short = await mediaToken();
+    expect(short.expires_in).toBe(30);
+    expect((await clip(short.token)).status).toBe(206);
+
+    await admin(backend.url, '/config', { mediaTokenSeconds: 0 });
+    const ended = await mediaToken();
+    expect(ended.expires_in).toBe(0);
+    expect((await clip(ended.token)).status).toBe(403);
+    // A token given before keeps the lifetime it was given with.
+    expect((await clip(short.token)).status).toBe(206);
+
+    await admin(backend.url, '/reset', {});
+    expect((await admin(backend.url, '/config')).body).toMatchObject({ mediaTokenSeconds: MEDIA_TOKEN_SECONDS });
+    ({ session: { access_token: bearer } } = await signedInUser(backend.url, 'train.again@example.fr'));
+    expect((await mediaToken()).expires_in).toBe(MEDIA_TOKEN_SECONDS);
+  });
+
+  it.each([-1, '60', null])('refuses a lifetime of %j', async (value) => {
+    expect((await admin(backend.url, '/config', { mediaTokenSeconds: value })).status).toBe(400);
   });
 });

@@ -7,11 +7,12 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { atlasPinch } from './atlas.mjs';
 import { orviaScreens } from './orvia.mjs';
+import { bodyZone } from './body_zone.mjs';
 
 export const FRAME_GOAL_MS = 16.7;
 export const CONNECT_GOAL_MS = 1000;
 export const STEP_TIMEOUT_MS = 30_000;
-const START_BUTTON = 'COMMENCER MA SÉANCE';
+export const START_BUTTON = 'COMMENCER MA SÉANCE';
 /** Fake camera and microphone, a call to the loopback peer, and its audio played unasked. */
 const MEDIA_ARGS = [
   '--use-fake-ui-for-media-stream',
@@ -398,6 +399,7 @@ export async function runFrameBench({ executablePath, args, appUrl, backendUrl, 
     ['route', routeRedraw],
     ['atlas', atlasPinch],
     ['orvia', orviaScreens],
+    ['zone', bodyZone],
   ];
   // BENCH_FRAME_SCENARIOS=coach,nutrition runs those alone.
   const only = process.env.BENCH_FRAME_SCENARIOS?.split(',').map((x) => x.trim());

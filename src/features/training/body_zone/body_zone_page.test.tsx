@@ -99,7 +99,7 @@ describe('BodyZonePage', () => {
     expect(bubbles().selected).toEqual([expect.stringMatching(/^QUADRICEPS/)]);
   });
 
-  it('plays the entrance on the frames, and stands still while another screen covers the page', async () => {
+  it('plays the entrance on the frames and pulses, and stands still while another screen covers the page', async () => {
     function WithCover() {
       const navigator = useNavigator();
       return (
@@ -114,6 +114,12 @@ describe('BodyZonePage', () => {
     const world = signedInWorld({});
     const { user } = renderScreen(<WithCover />, { pushed: true });
     const slot = () => screen.getByRole('button', { name: /^Haut des pectoraux/ }).parentElement!;
+    // Each pulsing layer and its other end, forth and back over two periods of 2.2 s.
+    const pulses = () =>
+      ['target-glow', 'target-glow-pulse', 'connector-ends', 'connector-ends-pulse'].map((id) => {
+        const { animationDuration, animationPlayState } = screen.getByTestId(id).style;
+        return [animationDuration, animationPlayState];
+      });
     await screen.findByRole('heading', { name: 'PECTORAUX' });
     expect(Number(slot().style.opacity)).toBeCloseTo(0, 6);
     await world.advance(64);
@@ -121,10 +127,14 @@ describe('BodyZonePage', () => {
     expect(partway).toBeGreaterThan(0);
     expect(partway).toBeLessThan(1);
 
+    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'running']));
+
     await user.click(screen.getByRole('button', { name: 'Couvrir' }));
     await world.advance(2000);
+    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'paused']));
     await user.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(Number(slot().style.opacity)).toBe(partway);
+    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'running']));
 
     await world.advance(1000);
     expect(slot().style.opacity).toBe('1');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { useScreens } from '@/app/screens';
 import { TopBar } from '@/app/ui/top_bar';
@@ -27,6 +27,20 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
   const pictures = isFemale ? BODY_PICTURES.female : BODY_PICTURES.male;
   const avatarPath = backView ? pictures.back : pictures.front;
   const withSelector = WITH_SELECTOR.has(zone.id);
+
+  // Both pictures decoded from the start: a FACE/DOS switch then fades in a picture ready to draw,
+  // instead of decoding it during the cross-fade.
+  const decoded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    if (!withSelector || typeof Image === 'undefined') return;
+    decoded.current = [pictures.front, pictures.back].map((path) => {
+      const picture = new Image();
+      picture.src = path;
+      // Test documents have no decoding.
+      if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+      return picture;
+    });
+  }, [withSelector, pictures]);
 
   // Nothing waits for the list to close.
   const _openMuscle = (muscle: AnatomyMuscle) => void screens.open('muscleExercises', { zone, muscle, isFemale });

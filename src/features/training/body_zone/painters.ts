@@ -1,6 +1,6 @@
 /** The stage's two canvas painters: the connectors from the bubbles, and the selected muscle's target. */
 import { BILATERAL_MUSCLES, targetSize, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
-import { connectorCurve, partialCurve, targetCentres, targetPath, targetPoint, targetShape, type PathStep, type Rect } from './stage_geometry';
+import { connectorCurve, targetCentres, targetPath, targetPoint, targetShape, type PathStep, type Point, type Rect } from './stage_geometry';
 
 export type StageContext = Pick<
   CanvasRenderingContext2D,
@@ -32,15 +32,16 @@ const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
 /**
  * Runs a blurred drawing clipped to a box around it: a canvas filter blurs the whole clip area,
- * so without the box every glow would cost a blur of the full stage.
+ * so without the box every glow would cost a blur of the full stage. A canvas blurs in its own
+ * pixels: one drawn at `scale` of the stage's resolution blurs by as much less.
  */
-function blurredWithin(ctx: StageContext, sigma: number, [left, top, right, bottom]: readonly number[], draw: () => void) {
+function blurredWithin(ctx: StageContext, sigma: number, scale: number, [left, top, right, bottom]: readonly number[], draw: () => void) {
   const margin = 3 * sigma;
   ctx.save();
   ctx.beginPath();
   ctx.rect(left - margin, top - margin, right - left + 2 * margin, bottom - top + 2 * margin);
   ctx.clip();
-  ctx.filter = `blur(${sigma}px)`;
+  ctx.filter = `blur(${sigma * scale}px)`;
   draw();
   ctx.restore();
 }
@@ -60,59 +61,88 @@ export interface ConnectorInputs {
   readonly height: number;
 }
 
-/** The connectors' lines, which change only with the entrance, the selection and the size. */
-export function paintConnectorLines(ctx: StageContext, { placements, selectedId, progress, rect, width, height }: ConnectorInputs) {
-  ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  for (const placement of placements) {
-    const selected = placement.muscleId === selectedId;
-    const line = partialCurve(connectorCurve(placement, width, height, rect), progress);
-    const trace = () => {
-      ctx.beginPath();
-      ctx.moveTo(line[0][0], line[0][1]);
-      for (let i = 1; i < line.length; i++) ctx.lineTo(line[i][0], line[i][1]);
-      ctx.stroke();
-    };
-    const glowWidth = selected ? 9 : 4;
-    const glowAlpha = (selected ? 0x77 : 0x2a) / 255;
-    // The line's blurred glow (sigma 7), as five soft strokes: the lines are drawn again on every
-    // frame of the entrance, and a canvas blur there costs far more than the frame allows.
-    const peak = glowAlpha * Math.min(1, glowWidth / (2.5 * GLOW_SIGMA));
-    const layerAlpha = 1 - (1 - peak) ** (1 / GLOW_SPREADS.length);
-    ctx.strokeStyle = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
-    for (const spread of GLOW_SPREADS) {
-      ctx.lineWidth = glowWidth + spread * GLOW_SIGMA;
-      trace();
-    }
-    ctx.lineWidth = selected ? 2.4 : 1.25;
-    ctx.strokeStyle = argb(selected ? 0xff : 0x7a, CYAN);
-    trace();
-  }
-  ctx.restore();
+const SELECTED_GLOW_WIDTH = 9;
+const LINE_GLOW_WIDTH = 4;
+/** The box around some points, grown by `reach` on every side. */
+function boundsOf(points: readonly Point[], reach: number): Rect | null {
+  if (points.length === 0) return null;
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  const left = Math.min(...xs) - reach;
+  const top = Math.min(...ys) - reach;
+  return { left, top, width: Math.max(...xs) + reach - left, height: Math.max(...ys) + reach - top };
 }
 
-/** The end dots and the selected muscle's halo, which follow the pulse once the lines are nearly drawn. */
-export function paintConnectorEnds(ctx: StageContext, { placements, selectedId, progress, pulse, rect }: ConnectorInputs) {
-  if (progress < 0.82) return;
-  const toWhite = pulse * 0.35;
-  const dot = `rgb(${mix(CYAN[0], 255, toWhite)}, ${mix(CYAN[1], 255, toWhite)}, ${mix(CYAN[2], 255, toWhite)})`;
-  ctx.save();
-  for (const placement of placements) {
+/** One stroke of a connector: its path, width and colour. */
+export interface ConnectorStroke {
+  readonly d: string;
+  readonly width: number;
+  readonly colour: string;
+}
+
+/**
+ * The connectors' strokes, bottom to top, each over its whole length: the entrance draws them in
+ * by a dash of the drawn share of their length. Per connector, its blurred glow (sigma 7) as five
+ * soft strokes, then its sharp line.
+ */
+export function connectorStrokes({ placements, selectedId, rect, width, height }: Omit<ConnectorInputs, 'progress' | 'pulse'>): ConnectorStroke[] {
+  return placements.flatMap((placement) => {
     const selected = placement.muscleId === selectedId;
+    const [s, c1, c2, e] = connectorCurve(placement, width, height, rect);
+    const d = `M${s[0]} ${s[1]}C${c1[0]} ${c1[1]} ${c2[0]} ${c2[1]} ${e[0]} ${e[1]}`;
+    const glowWidth = selected ? SELECTED_GLOW_WIDTH : LINE_GLOW_WIDTH;
+    const glowAlpha = (selected ? 0x77 : 0x2a) / 255;
+    const peak = glowAlpha * Math.min(1, glowWidth / (2.5 * GLOW_SIGMA));
+    const layerAlpha = 1 - (1 - peak) ** (1 / GLOW_SPREADS.length);
+    const glow = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
+    return [
+      ...GLOW_SPREADS.map((spread) => ({ d, width: glowWidth + spread * GLOW_SIGMA, colour: glow })),
+      { d, width: selected ? 2.4 : 1.25, colour: argb(selected ? 0xff : 0x7a, CYAN) },
+    ];
+  });
+}
+
+const HALO_RADIUS = 8;
+const HALO_GROWTH = 4;
+const HALO_SIGMA = 8;
+/** The ends show once the lines are this far drawn. */
+export const ENDS_FROM_PROGRESS = 0.82;
+
+const DOT_RADIUS = 3.2;
+const SELECTED_DOT_RADIUS = 5;
+
+/** Where the end dots and the halo can paint, whatever the pulse. */
+export function connectorEndBounds({ placements, rect }: Pick<ConnectorInputs, 'placements' | 'rect'>): Rect | null {
+  return boundsOf(
+    placements.map((placement) => targetPoint(placement.targetAt, rect)),
+    Math.max(SELECTED_DOT_RADIUS, HALO_RADIUS + HALO_GROWTH + 3 * HALO_SIGMA),
+  );
+}
+
+/**
+ * The end dots, whitened by the pulse, over the selected muscle's halo, which grows with it; they
+ * show once the lines are nearly drawn.
+ */
+export function paintConnectorEnds(ctx: StageContext, { placements, selectedId, progress, pulse, rect }: ConnectorInputs) {
+  if (progress < ENDS_FROM_PROGRESS) return;
+  const selected = placements.find((placement) => placement.muscleId === selectedId);
+  if (selected) {
+    const [tx, ty] = targetPoint(selected.targetAt, rect);
+    const radius = HALO_RADIUS + HALO_GROWTH * pulse;
+    blurredWithin(ctx, HALO_SIGMA, 1, [tx - radius, ty - radius, tx + radius, ty + radius], () => {
+      ctx.fillStyle = argb(0x33, CYAN);
+      ctx.beginPath();
+      ctx.arc(tx, ty, radius, 0, 2 * Math.PI);
+      ctx.fill();
+    });
+  }
+  const toWhite = pulse * 0.35;
+  ctx.save();
+  ctx.fillStyle = `rgb(${mix(CYAN[0], 255, toWhite)}, ${mix(CYAN[1], 255, toWhite)}, ${mix(CYAN[2], 255, toWhite)})`;
+  for (const placement of placements) {
     const [tx, ty] = targetPoint(placement.targetAt, rect);
-    if (selected) {
-      const radius = 8 + 4 * pulse;
-      blurredWithin(ctx, 8, [tx - radius, ty - radius, tx + radius, ty + radius], () => {
-        ctx.fillStyle = argb(0x33, CYAN);
-        ctx.beginPath();
-        ctx.arc(tx, ty, radius, 0, 2 * Math.PI);
-        ctx.fill();
-      });
-    }
-    ctx.fillStyle = dot;
     ctx.beginPath();
-    ctx.arc(tx, ty, selected ? 5 : 3.2, 0, 2 * Math.PI);
+    ctx.arc(tx, ty, placement.muscleId === selectedId ? SELECTED_DOT_RADIUS : DOT_RADIUS, 0, 2 * Math.PI);
     ctx.fill();
   }
   ctx.restore();
@@ -138,15 +168,37 @@ export interface TargetInputs {
   readonly pulse: number;
 }
 
-export function paintTarget(ctx: StageContext, { placement, rect, pulse }: TargetInputs) {
-  if (!placement) return;
-  const { muscleId } = placement;
+const TARGET_GROW = 2;
+const TARGET_GROWTH = 2;
+const TARGET_SIGMA = 8;
+const TARGET_SIGMA_GROWTH = 3;
+
+/** The target's box on the avatar, before its glow grows. */
+function targetExtent(muscleId: string, rect: Rect) {
   const side = Math.min(rect.width, rect.height);
   const [fw, fh] = targetSize(muscleId);
-  const w = fw * side;
-  const h = fh * side;
+  return { w: fw * side, h: fh * side };
+}
+
+/** Where the selected muscle's target can paint, whatever the pulse. */
+export function targetBounds({ placement, rect }: Omit<TargetInputs, 'pulse'>): Rect | null {
+  if (!placement) return null;
+  const { w, h } = targetExtent(placement.muscleId, rect);
+  const reach = TARGET_GROW + TARGET_GROWTH + 3 * (TARGET_SIGMA + TARGET_SIGMA_GROWTH);
+  const corners = targetCentres(placement.targetAt, rect, BILATERAL_MUSCLES.has(placement.muscleId)).flatMap(([cx, cy]): Point[] => [
+    [cx - w / 2, cy - h / 2],
+    [cx + w / 2, cy + h / 2],
+  ]);
+  return boundsOf(corners, reach);
+}
+
+/** The selected muscle's glow, which follows the pulse; soft enough to be drawn at `scale` of the stage's resolution. */
+export function paintTargetGlow(ctx: StageContext, { placement, rect, pulse }: TargetInputs, scale = 1) {
+  if (!placement) return;
+  const { muscleId } = placement;
+  const { w, h } = targetExtent(muscleId, rect);
   const shape = targetShape(muscleId);
-  const grow = 2 + 2 * pulse;
+  const grow = TARGET_GROW + TARGET_GROWTH * pulse;
   // Outer colour from 0x3D6C45FF to 0x5518E7FF with the pulse.
   const outer = `rgba(${mix(0x6c, 0x18, pulse)}, ${mix(0x45, 0xe7, pulse)}, 255, ${(mix(0x3d, 0x55, pulse) / 255).toFixed(3)})`;
   ctx.save();
@@ -154,13 +206,25 @@ export function paintTarget(ctx: StageContext, { placement, rect, pulse }: Targe
     const left = cx - w / 2;
     const top = cy - h / 2;
     const box = [left - grow, top - grow, left + w + grow, top + h + grow] as const;
-    blurredWithin(ctx, 8 + 3 * pulse, box, () => {
+    blurredWithin(ctx, TARGET_SIGMA + TARGET_SIGMA_GROWTH * pulse, scale, box, () => {
       ctx.fillStyle = outer;
       replay(ctx, targetPath(shape, ...box));
       ctx.fill();
     });
-    ctx.fillStyle = argb(0x34, CYAN);
-    replay(ctx, targetPath(shape, left, top, left + w, top + h));
+  }
+  ctx.restore();
+}
+
+/** The selected muscle's shape over its glow, the same at every pulse. */
+export function paintTargetShape(ctx: StageContext, { placement, rect }: Omit<TargetInputs, 'pulse'>) {
+  if (!placement) return;
+  const { muscleId } = placement;
+  const { w, h } = targetExtent(muscleId, rect);
+  const shape = targetShape(muscleId);
+  ctx.save();
+  ctx.fillStyle = argb(0x34, CYAN);
+  for (const [cx, cy] of targetCentres(placement.targetAt, rect, BILATERAL_MUSCLES.has(muscleId))) {
+    replay(ctx, targetPath(shape, cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2));
     ctx.fill();
   }
   ctx.restore();

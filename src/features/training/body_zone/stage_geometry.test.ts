@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { placementsFor } from '../anatomy/body_landmarks.mjs';
-import { paintTarget, type StageContext } from './painters';
+import {
+  connectorEndBounds,
+  connectorStrokes,
+  paintConnectorEnds,
+  paintTargetGlow,
+  paintTargetShape,
+  targetBounds,
+  type StageContext,
+  type TargetInputs,
+} from './painters';
 import {
   bubbleBox,
   bubbleEntrance,
   clampKeepingLower,
   connectorCurve,
-  partialCurve,
-  pulseAt,
   resolveAvatarRect,
   type Point,
+  type Rect,
 } from './stage_geometry';
 
 const MALE = 'assets/images/anatomy/avatar_front.png';
@@ -86,16 +94,6 @@ describe('bubble entrance', () => {
     expect(bubbleEntrance(0, 0, 0.8, true).shift).toBeCloseTo(18);
     expect(bubbleEntrance(3, 1, 0.8, true)).toEqual({ opacity: 1, scale: 1, shift: 0 });
   });
-
-  it.each([
-    [0, 0],
-    [1100, 0.5],
-    [2200, 1],
-    [3300, 0.5],
-    [4400, 0],
-  ])('pulse after %d ms is %d', (ms, pulse) => {
-    expect(pulseAt(ms)).toBeCloseTo(pulse, 6);
-  });
 });
 
 describe('connectors', () => {
@@ -111,14 +109,20 @@ describe('connectors', () => {
     expect(c2).toEqual([c1[0], t[1]]);
   });
 
-  it('draws the given fraction of the path length', () => {
-    const curve = connectorCurve(placement, 412, 600, rect);
-    const length = (line: Point[]) => line.slice(1).reduce((sum, p, i) => sum + Math.hypot(p[0] - line[i][0], p[1] - line[i][1]), 0);
-    const full = length(partialCurve(curve, 1));
-    for (const fraction of [0, 0.25, 0.5, 0.9]) expect(length(partialCurve(curve, fraction))).toBeCloseTo(fraction * full, 6);
-    const whole = partialCurve(curve, 1);
-    expect(whole[whole.length - 1][0]).toBeCloseTo(curve[3][0], 6);
-    expect(whole[whole.length - 1][1]).toBeCloseTo(curve[3][1], 6);
+  it('strokes each connector whole: five widening glows, then its line, the selected one wider and brighter', () => {
+    const placements = placementsFor('legs', false, false);
+    const strokes = connectorStrokes({ placements, selectedId: 'quads', rect, width: 412, height: 600 });
+    expect(strokes).toHaveLength(6 * placements.length);
+    placements.forEach((placement, index) => {
+      const own = strokes.slice(6 * index, 6 * index + 6);
+      const [s, c1, c2, t] = connectorCurve(placement, 412, 600, rect);
+      expect(new Set(own.map((stroke) => stroke.d))).toEqual(new Set([`M${s[0]} ${s[1]}C${c1[0]} ${c1[1]} ${c2[0]} ${c2[1]} ${t[0]} ${t[1]}`]));
+      const widths = own.map((stroke) => stroke.width);
+      expect(widths.slice(0, 5)).toEqual([...widths.slice(0, 5)].sort((a, b) => b - a));
+      const selected = placement.muscleId === 'quads';
+      expect(own[5]).toMatchObject({ width: selected ? 2.4 : 1.25, colour: selected ? 'rgba(24, 231, 255, 1.000)' : 'rgba(24, 231, 255, 0.478)' });
+      expect(widths[0]).toBeCloseTo((selected ? 9 : 4) + 3.6 * 7, 6);
+    });
   });
 });
 
@@ -148,6 +152,12 @@ function recorder() {
   return { ctx, paths };
 }
 
+/** The glow under the shape, as the stage layers them. */
+function paintTarget(ctx: StageContext, inputs: TargetInputs) {
+  paintTargetGlow(ctx, inputs);
+  paintTargetShape(ctx, inputs);
+}
+
 describe('targets', () => {
   const rect = { left: 100, top: 0, width: 200, height: 320 };
   const target = (zone: string, muscleId: string, back = false) =>
@@ -158,7 +168,7 @@ describe('targets', () => {
     ['rectus', 'abs', 1],
     ['biceps', 'arms', 2],
     ['lats', 'back', 2],
-  ])('%s has %d centre(s), outer glow then inner shape each', (muscleId, zone, centres) => {
+  ])('%s has %d centre(s), an outer glow and an inner shape each', (muscleId, zone, centres) => {
     const { ctx, paths } = recorder();
     paintTarget(ctx, { placement: target(zone, muscleId), rect, pulse: 0.5 });
     expect(paths).toHaveLength(2 * centres);
@@ -167,8 +177,8 @@ describe('targets', () => {
   it('draws the second lats wing the same way round, moved to the mirrored centre', () => {
     const { ctx, paths } = recorder();
     const lats = target('back', 'lats')!;
-    paintTarget(ctx, { placement: lats, rect, pulse: 0 });
-    const [first, , second] = paths;
+    paintTargetGlow(ctx, { placement: lats, rect, pulse: 0 });
+    const [first, second] = paths;
     const dx = second[0][0] - first[0][0];
     // The centres sit at x and 200 - x inside the rectangle.
     expect(dx).toBeCloseTo(rect.width - 2 * lats.targetAt[0] * rect.width, 6);
@@ -182,5 +192,82 @@ describe('targets', () => {
     const { ctx, paths } = recorder();
     paintTarget(ctx, { placement: undefined, rect, pulse: 0 });
     expect(paths).toEqual([]);
+  });
+});
+
+/** The box each drawing reaches: its path's points grown by half the stroke, the arc's radius and three sigmas of blur. */
+function reachRecorder() {
+  let reach = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+  let points: number[][] = [];
+  const state = { lineWidth: 1, filter: 'none' };
+  const grow = (extra: number) => {
+    const blur = /blur\(([\d.]+)px\)/.exec(state.filter);
+    const margin = extra + (blur ? 3 * Number(blur[1]) : 0);
+    for (const [x, y, rx = 0, ry = rx] of points) {
+      reach = {
+        left: Math.min(reach.left, x - rx - margin),
+        top: Math.min(reach.top, y - ry - margin),
+        right: Math.max(reach.right, x + rx + margin),
+        bottom: Math.max(reach.bottom, y + ry + margin),
+      };
+    }
+  };
+  const point = (...xy: number[]) => {
+    for (let i = 0; i < xy.length; i += 2) points.push([xy[i], xy[i + 1]]);
+  };
+  const ctx = Object.assign(state, {
+    save() {},
+    restore() {},
+    beginPath: () => (points = []),
+    moveTo: point,
+    lineTo: point,
+    quadraticCurveTo: point,
+    bezierCurveTo: point,
+    ellipse: (x: number, y: number, rx: number, ry: number) => points.push([x, y, rx, ry]),
+    arc: (x: number, y: number, r: number) => points.push([x, y, r]),
+    closePath() {},
+    rect() {},
+    clip() {},
+    stroke: () => grow(state.lineWidth / 2),
+    fill: () => grow(0),
+  }) as unknown as StageContext;
+  return { ctx, reach: () => reach };
+}
+
+describe('layer bounds', () => {
+  const width = 412;
+  const height = 560;
+  const rect = resolveAvatarRect(width, height, MALE, 0.68);
+  const cases = [
+    ['legs', false],
+    ['legs', true],
+    ['chest', false],
+    ['back', true],
+    ['arms', false],
+  ] as const;
+
+  it.each(cases)('hold everything the painters draw for %s (back %s), at both ends of the pulse', (zone, back) => {
+    const placements = placementsFor(zone, back, false);
+    const within = (bounds: Rect | null, drawn: ReturnType<ReturnType<typeof reachRecorder>['reach']>) => {
+      expect(bounds).not.toBeNull();
+      const b = bounds!;
+      expect(drawn.left).toBeGreaterThanOrEqual(b.left - 1e-6);
+      expect(drawn.top).toBeGreaterThanOrEqual(b.top - 1e-6);
+      expect(drawn.right).toBeLessThanOrEqual(b.left + b.width + 1e-6);
+      expect(drawn.bottom).toBeLessThanOrEqual(b.top + b.height + 1e-6);
+    };
+    for (const selected of placements) {
+      for (const pulse of [0, 1]) {
+        const target = { placement: selected, rect, pulse };
+        const connector = { placements, selectedId: selected.muscleId, progress: 1, pulse, rect, width, height };
+        const glow = reachRecorder();
+        paintTargetGlow(glow.ctx, target);
+        paintTargetShape(glow.ctx, target);
+        within(targetBounds(target), glow.reach());
+        const ends = reachRecorder();
+        paintConnectorEnds(ends.ctx, connector);
+        within(connectorEndBounds(connector), ends.reach());
+      }
+    }
   });
 });

@@ -59,12 +59,6 @@ export const easeOutBack = (t: number) => {
   return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
 };
 
-/** The pulse of a controller running forth and back: 0 → 1 → 0 every two periods. */
-export function pulseAt(elapsedMs: number): number {
-  const phase = (elapsedMs / PULSE_MS) % 2;
-  return phase <= 1 ? phase : 2 - phase;
-}
-
 /** Bubble number i's entrance at the deploy value: its opacity, scale and horizontal shift. */
 export function bubbleEntrance(index: number, deploy: number, labelX: number, slides: boolean) {
   const start = Math.min(0.12 * index, 0.45);
@@ -86,40 +80,6 @@ export function connectorCurve(placement: BubblePlacement, stageWidth: number, s
   const t = targetPoint(placement.targetAt, rect);
   const cx = s[0] + 0.58 * (t[0] - s[0]);
   return [s, [cx, s[1]], [cx, t[1]], t] as const;
-}
-
-const cubicAt = (p: readonly Point[], u: number): Point => {
-  const v = 1 - u;
-  const a = v * v * v;
-  const b = 3 * v * v * u;
-  const c = 3 * v * u * u;
-  const d = u * u * u;
-  return [a * p[0][0] + b * p[1][0] + c * p[2][0] + d * p[3][0], a * p[0][1] + b * p[1][1] + c * p[2][1] + d * p[3][1]];
-};
-
-const SAMPLES = 48;
-
-/** The first `fraction` of the cubic's length, as a polyline. */
-export function partialCurve(curve: readonly Point[], fraction: number): Point[] {
-  const points: Point[] = [];
-  for (let i = 0; i <= SAMPLES; i++) points.push(cubicAt(curve, i / SAMPLES));
-  const lengths = [0];
-  for (let i = 1; i < points.length; i++) {
-    lengths.push(lengths[i - 1] + Math.hypot(points[i][0] - points[i - 1][0], points[i][1] - points[i - 1][1]));
-  }
-  const wanted = clampKeepingLower(fraction, 0, 1) * lengths[SAMPLES];
-  const out: Point[] = [points[0]];
-  for (let i = 1; i < points.length; i++) {
-    if (lengths[i] <= wanted) {
-      out.push(points[i]);
-      continue;
-    }
-    const piece = lengths[i] - lengths[i - 1];
-    const u = piece > 0 ? (wanted - lengths[i - 1]) / piece : 0;
-    if (u > 0) out.push([points[i - 1][0] + u * (points[i][0] - points[i - 1][0]), points[i - 1][1] + u * (points[i][1] - points[i - 1][1])]);
-    break;
-  }
-  return out;
 }
 
 /** Target shapes, as a path to replay on a canvas context. */

@@ -6,7 +6,15 @@ import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
-import { paintConnectorEnds, paintConnectorLines, paintTarget } from './painters';
+import {
+  connectorEndBounds,
+  connectorStrokes,
+  ENDS_FROM_PROGRESS,
+  paintConnectorEnds,
+  paintTargetGlow,
+  paintTargetShape,
+  targetBounds,
+} from './painters';
 import {
   bubbleBox,
   bubbleEntrance,
@@ -15,8 +23,9 @@ import {
   GENERIC_WIDTH_FACTOR,
   isFemaleAvatar,
   LEG_WIDTH_FACTOR,
-  pulseAt,
+  PULSE_MS,
   resolveAvatarRect,
+  type Rect,
 } from './stage_geometry';
 import styles from './body_zone_page.module.css';
 
@@ -45,12 +54,31 @@ function initialSelection(kind: StageKind, placements: readonly BubblePlacement[
   return placements[0]?.muscleId ?? '';
 }
 
-/** A canvas sized to the stage in device pixels, or null when it cannot draw (tests without canvas). */
-function prepare(canvas: HTMLCanvasElement | null, width: number, height: number): CanvasRenderingContext2D | null {
-  if (!canvas || width <= 0 || height <= 0) return null;
-  const ratio = globalThis.devicePixelRatio || 1;
-  const w = Math.round(width * ratio);
-  const h = Math.round(height * ratio);
+/**
+ * A painter's canvas covers only where it can paint, in whole pixels within the stage: each
+ * canvas drawn again is sent whole to the compositor, so a stage-sized one cost every frame.
+ */
+function layerBox(bounds: Rect | null, width: number, height: number): Rect | null {
+  if (!bounds || width <= 0 || height <= 0) return null;
+  const left = Math.max(0, Math.floor(bounds.left));
+  const top = Math.max(0, Math.floor(bounds.top));
+  const right = Math.min(width, Math.ceil(bounds.left + bounds.width));
+  const bottom = Math.min(height, Math.ceil(bounds.top + bounds.height));
+  return right > left && bottom > top ? { left, top, width: right - left, height: bottom - top } : null;
+}
+
+const layerStyle = (box: Rect | null) =>
+  box ? { left: box.left, top: box.top, width: box.width, height: box.height } : { display: 'none' };
+
+/**
+ * A canvas sized to its box at `scale` of the device's resolution, drawn in stage coordinates;
+ * null when it cannot draw (tests without canvas).
+ */
+function prepare(canvas: HTMLCanvasElement | null, box: Rect | null, scale: number): CanvasRenderingContext2D | null {
+  if (!canvas || !box) return null;
+  const ratio = (globalThis.devicePixelRatio || 1) * scale;
+  const w = Math.max(1, Math.round(box.width * ratio));
+  const h = Math.max(1, Math.round(box.height * ratio));
   if (canvas.width !== w || canvas.height !== h) {
     canvas.width = w;
     canvas.height = h;
@@ -62,10 +90,30 @@ function prepare(canvas: HTMLCanvasElement | null, width: number, height: number
     return null;
   }
   if (!ctx) return null;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, width, height);
+  const sx = w / box.width;
+  const sy = h / box.height;
+  ctx.setTransform(sx, 0, 0, sy, -box.left * sx, -box.top * sy);
+  ctx.clearRect(box.left, box.top, box.width, box.height);
   return ctx;
 }
+
+/** The target's glow is drawn at this share of the resolution; the compositor scales it up. */
+const TARGET_GLOW_SCALE = 1 / 4;
+
+/**
+ * The layers, bottom to top. What follows the pulse is drawn once at each end of it, and the
+ * compositor blends the two by the pulse (adding them, weighed by their opacities), so that no
+ * canvas is drawn again while the stage only pulses.
+ */
+type LayerName = 'targetGlow0' | 'targetGlow1' | 'target' | 'ends0' | 'ends1';
+const LAYER_TEST_IDS: Record<LayerName, string> = {
+  targetGlow0: 'target-glow',
+  targetGlow1: 'target-glow-pulse',
+  target: 'target-painter',
+  ends0: 'connector-ends',
+  ends1: 'connector-ends-pulse',
+};
+const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
 
 /**
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
@@ -84,52 +132,54 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   // The entrance moves the bubbles on the frames themselves; React learns only that it ended.
   const [settled, setSettled] = useState(reducedMotion);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const clocks = useRef({ deployMs: reducedMotion ? DEPLOY_MS : 0, pulseMs: 0 });
+  const clocks = useRef({ deployMs: reducedMotion ? DEPLOY_MS : 0 });
 
-  const targetCanvas = useRef<HTMLCanvasElement>(null);
-  const connectorCanvas = useRef<HTMLCanvasElement>(null);
-  const inputs = useRef({ placements, selectedId, rect, width, height });
-  const painted = useRef({ target: '', lines: '', connectors: '' });
-  // The connectors' lines, kept between frames: the pulse moves only their ends.
-  const lineLayer = useRef<HTMLCanvasElement | null>(null);
+  const canvases = useRef<Partial<Record<LayerName, HTMLCanvasElement | null>>>({});
+  const selectedPlacement = placements.find((row) => row.muscleId === selectedId);
+  const targetBox = layerBox(targetBounds({ placement: selectedPlacement, rect }), width, height);
+  const endsBox = layerBox(connectorEndBounds({ placements, rect }), width, height);
+  const boxes = { targetGlow: targetBox, target: targetBox, ends: endsBox };
+  const strokes = connectorStrokes({ placements, selectedId, rect, width, height });
+  const connectorSvg = useRef<SVGSVGElement>(null);
+  const inputs = useRef({ placements, selectedId, rect, width, height, boxes });
+  const painted = useRef<Partial<Record<LayerName, string>>>({});
 
-  // Each painter draws again only when one of its inputs changed.
+  // Each layer is drawn again only when one of its inputs changed: with the size and the
+  // selection, and the ends once they show. The lines are drawn in by their dash, which the
+  // browser paints off the main thread.
   const paint = () => {
-    const { placements: rows, selectedId: selected, rect: box, width: w, height: h } = inputs.current;
+    const { placements: rows, selectedId: selected, rect: box, width: w, height: h, boxes: areas } = inputs.current;
     const deployValue = Math.min(1, clocks.current.deployMs / DEPLOY_MS);
-    const pulse = reducedMotion ? 0 : pulseAt(clocks.current.pulseMs);
     const progress = easeOutCubic(deployValue);
     const frame = `${w}x${h}:${selected}:${rows.map((row) => row.muscleId).join()}`;
-    const targetKey = `${frame}:${pulse}`;
-    if (painted.current.target !== targetKey) {
-      const ctx = prepare(targetCanvas.current, w, h);
-      if (ctx) paintTarget(ctx, { placement: rows.find((row) => row.muscleId === selected), rect: box, pulse });
-      painted.current.target = targetKey;
+    const placement = rows.find((row) => row.muscleId === selected);
+    const connector = (pulse: number) => ({ placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h });
+    const ends = progress < ENDS_FROM_PROGRESS ? 'hidden' : 'shown';
+    const layers: Record<LayerName, [key: string, area: Rect | null, scale: number, draw: (ctx: CanvasRenderingContext2D) => void]> = {
+      targetGlow0: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 0 }, TARGET_GLOW_SCALE)],
+      targetGlow1: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 1 }, TARGET_GLOW_SCALE)],
+      target: ['', areas.target, 1, (ctx) => paintTargetShape(ctx, { placement, rect: box })],
+      ends0: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(0))],
+      ends1: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(1))],
+    };
+    for (const name of LAYERS) {
+      const [part, area, scale, draw] = layers[name];
+      const key = `${frame}:${part}`;
+      if (painted.current[name] === key) continue;
+      painted.current[name] = key;
+      const ctx = prepare(canvases.current[name] ?? null, area, scale);
+      if (ctx) draw(ctx);
     }
-    const connector = { placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h };
-    const linesKey = `${frame}:${progress}`;
-    if (painted.current.lines !== linesKey) {
-      lineLayer.current ??= document.createElement('canvas');
-      const ctx = prepare(lineLayer.current, w, h);
-      if (ctx) paintConnectorLines(ctx, connector);
-      painted.current.lines = linesKey;
-    }
-    const connectorKey = `${linesKey}:${pulse}`;
-    if (painted.current.connectors !== connectorKey) {
-      const ctx = prepare(connectorCanvas.current, w, h);
-      if (ctx && lineLayer.current) {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(lineLayer.current, 0, 0);
-        ctx.restore();
-        paintConnectorEnds(ctx, connector);
-      }
-      painted.current.connectors = connectorKey;
+    const lines = connectorSvg.current;
+    if (lines) {
+      // Each path's length counts as 1: a dash of the drawn share, then a gap past its end.
+      lines.style.strokeDasharray = progress >= 1 ? 'none' : `${progress} 2`;
+      lines.style.visibility = progress > 0 ? '' : 'hidden';
     }
   };
   const paintRef = useRef(paint);
   useLayoutEffect(() => {
-    inputs.current = { placements, selectedId, rect, width, height };
+    inputs.current = { placements, selectedId, rect, width, height, boxes };
     paintRef.current = paint;
     paint();
   });
@@ -137,31 +187,31 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   const covered = useCovered();
   const slides = kind === 'legs';
   useEffect(() => {
-    if (covered || reducedMotion || still) return;
+    if (covered || reducedMotion || still || settled) return;
     const { clock } = platform();
     let last: number | null = null;
     let handle: TimerHandle | undefined = clock.requestAnimationFrame(function frame(time) {
       const step = last === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, time - last));
       last = time;
       const state = clocks.current;
-      state.pulseMs += step;
-      if (state.deployMs < DEPLOY_MS) {
-        state.deployMs = Math.min(DEPLOY_MS, state.deployMs + step);
-        const deploy = state.deployMs / DEPLOY_MS;
-        inputs.current.placements.forEach((placement, index) => {
-          const slot = slots.current[index];
-          if (slot) Object.assign(slot.style, entranceStyle(bubbleEntrance(index, deploy, placement.labelAt[0], slides)));
-        });
-        if (deploy >= 1) setSettled(true);
-      }
+      state.deployMs = Math.min(DEPLOY_MS, state.deployMs + step);
+      const deploy = state.deployMs / DEPLOY_MS;
+      inputs.current.placements.forEach((placement, index) => {
+        const slot = slots.current[index];
+        if (slot) Object.assign(slot.style, entranceStyle(bubbleEntrance(index, deploy, placement.labelAt[0], slides)));
+      });
       paintRef.current();
-      handle = clock.requestAnimationFrame(frame);
+      // Once the entrance is over, only the pulse moves, and the compositor runs it.
+      if (deploy >= 1) setSettled(true);
+      else handle = clock.requestAnimationFrame(frame);
     });
     return () => {
       clock.cancelAnimationFrame(handle);
       handle = undefined;
     };
-  }, [covered, reducedMotion, still, slides]);
+  }, [covered, reducedMotion, still, slides, settled]);
+  // The pulse, forth and back over two periods, stands still with the stage.
+  const pulseStyle = { animationDuration: `${2 * PULSE_MS}ms`, animationPlayState: covered || still ? 'paused' : 'running' };
 
   const _open = () => {
     const muscle = zone.muscles.find((candidate) => candidate.id === selectedId);
@@ -177,8 +227,39 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
           style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
           draggable={false}
         />
-      <canvas ref={targetCanvas} className={styles.layer} aria-hidden="true" data-testid="target-painter" />
-      <canvas ref={connectorCanvas} className={styles.layer} aria-hidden="true" data-testid="connector-painter" />
+      {(['targetGlow', 'target', 'lines', 'ends'] as const).map((group) => {
+        if (group === 'lines') {
+          return (
+            <svg key={group} ref={connectorSvg} className={styles.connectors} width={width} height={height} aria-hidden="true" data-testid="connector-painter">
+              {strokes.map((stroke, index) => (
+                <path key={index} d={stroke.d} pathLength={1} stroke={stroke.colour} strokeWidth={stroke.width} />
+              ))}
+            </svg>
+          );
+        }
+        const canvas = (name: LayerName, box: Rect | null, className = styles.layer, pulsing = false) => (
+          <canvas
+            key={name}
+            ref={(element) => {
+              canvases.current[name] = element;
+            }}
+            className={className}
+            style={pulsing ? { ...layerStyle(box), ...pulseStyle } : layerStyle(box)}
+            aria-hidden="true"
+            data-testid={LAYER_TEST_IDS[name]}
+          />
+        );
+        if (group === 'targetGlow' || group === 'ends') {
+          const box = boxes[group];
+          return (
+            <div key={group} className={styles.pulsing}>
+              {canvas(`${group}0`, box, reducedMotion ? styles.layer : `${styles.layer} ${styles.pulseLow}`, true)}
+              {canvas(`${group}1`, box, `${styles.layer} ${styles.pulseHigh} ${reducedMotion ? '' : styles.pulseRuns}`, true)}
+            </div>
+          );
+        }
+        return canvas(group, boxes.target);
+      })}
       {placements.map((placement, index) => {
         const muscle = BodyZoneCatalog.muscleIn(zone, placement.muscleId);
           const box = bubbleBox(placement.labelAt, width, height);
