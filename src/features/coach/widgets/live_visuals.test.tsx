@@ -54,9 +54,16 @@ describe('wave painting', () => {
     ['listening alone', { listening: true }, '#24e8ff', '#3a7cff'],
     ['listening while thinking', { listening: true, thinking: true }, '#1edfff', '#af32ff'],
     ['idle', {}, '#1edfff', '#af32ff'],
-  ])('%s runs its colours along the row', (_label, flags, first, last) => {
+  ])('%s runs its colours evenly along the row', (_label, flags, first, last) => {
     const bars = waveBars({ ...still, ...flags });
     expect([bars[0].color, bars[32].color]).toEqual([first, last]);
+    // The row is painted with one ramp between its end colours: every bar must sit on it.
+    const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const [a, b] = [channels(first), channels(last)];
+    for (const bar of bars) {
+      const x = (bar.x - bars[0].x) / (bars[32].x - bars[0].x);
+      channels(bar.color).forEach((c, i) => expect(Math.abs(c - (a[i] + (b[i] - a[i]) * x))).toBeLessThanOrEqual(0.5));
+    }
   });
 });
 

@@ -91,19 +91,35 @@ export function waveLook(bars: readonly WaveBar[]): { alpha: number; glow: numbe
   return { alpha, glow: first.glow / alpha };
 }
 
+/** The row's colour ramp on one canvas, kept while the colours at its ends stay the same. */
+const ramps = new WeakMap<CanvasRenderingContext2D, { key: string; ramp: CanvasGradient }>();
+
+function rampFor(ctx: CanvasRenderingContext2D, first: WaveBar, last: WaveBar): CanvasGradient {
+  const key = `${first.x}|${first.color}|${last.x}|${last.color}`;
+  const known = ramps.get(ctx);
+  if (known?.key === key) return known.ramp;
+  const ramp = ctx.createLinearGradient(first.x, 0, last.x, 0);
+  ramp.addColorStop(0, first.color);
+  ramp.addColorStop(1, last.color);
+  ramps.set(ctx, { key, ramp });
+  return ramp;
+}
+
 /**
  * Paints the bars, without their glow, on a canvas whose drawing units are the waveform's logical
- * pixels. The glow is a filter on the canvas: one blur of the row the compositor draws, instead of
- * a shadow blurred for every bar on every frame.
+ * pixels. The bars' colours run evenly from the first to the last, so the row is one path filled
+ * with that ramp. The glow is a filter on the canvas: one blur of the row the compositor draws,
+ * instead of a shadow blurred for every bar on every frame.
  */
 export function paintWave(ctx: CanvasRenderingContext2D, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
   ctx.clearRect(0, 0, WAVE_WIDTH, height);
+  const first = bars[0];
+  const last = bars.at(-1);
+  if (!first || !last) return;
   ctx.globalAlpha = waveLook(bars).alpha;
-  for (const b of bars) {
-    ctx.fillStyle = b.color;
-    ctx.beginPath();
-    ctx.roundRect(b.x - BAR_WIDTH / 2, (height - b.height) / 2, BAR_WIDTH, b.height, BAR_RADIUS);
-    ctx.fill();
-  }
+  ctx.fillStyle = rampFor(ctx, first, last);
+  ctx.beginPath();
+  for (const b of bars) ctx.roundRect(b.x - BAR_WIDTH / 2, (height - b.height) / 2, BAR_WIDTH, b.height, BAR_RADIUS);
+  ctx.fill();
   ctx.globalAlpha = 1;
 }
