@@ -14,6 +14,8 @@ interface Ticker {
 export interface TickerHandle {
   setEnabled(enabled: boolean): void;
   elapsed(): number;
+  /** Whether this element moves now: its next frame will show what changed meanwhile. */
+  running(): boolean;
   remove(): void;
 }
 
@@ -50,6 +52,7 @@ export class CoachMotionClock {
         this.sync();
       },
       elapsed: () => ticker.elapsed,
+      running: () => ticker.enabled && this.running,
       remove: () => {
         this.tickers.delete(ticker);
         this.sync();
@@ -123,9 +126,14 @@ export function CoachMotionScope({ children }: { children: ReactNode }) {
 
 /**
  * Calls `onFrame(elapsedMs)` on every frame while `enabled` and the clock runs. Returns whether
- * motion is reduced, so an element drawn outside a frame uses its first position.
+ * motion is reduced, so an element drawn outside a frame uses its first position, and `redraw`,
+ * which draws at once only while no frame is coming (a level that changes ten times a second
+ * waits for the next frame rather than painting between frames).
  */
-export function useCoachMotion(enabled: boolean, onFrame: (elapsedMs: number) => void): { reducedMotion: boolean; elapsed: () => number } {
+export function useCoachMotion(
+  enabled: boolean,
+  onFrame: (elapsedMs: number) => void,
+): { reducedMotion: boolean; elapsed: () => number; redraw: () => void } {
   const scope = useContext(MotionContext);
   const onFrameRef = useRef(onFrame);
   useEffect(() => {
@@ -149,5 +157,8 @@ export function useCoachMotion(enabled: boolean, onFrame: (elapsedMs: number) =>
   }, [enabled]);
   const reducedMotion = scope?.reducedMotion ?? false;
   const elapsed = useCallback(() => (reducedMotion ? 0 : (handle.current?.elapsed() ?? 0)), [reducedMotion]);
-  return { reducedMotion, elapsed };
+  const redraw = useCallback(() => {
+    if (!handle.current?.running()) onFrameRef.current(elapsed());
+  }, [elapsed]);
+  return { reducedMotion, elapsed, redraw };
 }

@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform/platform';
 import { CoachMotionClock, CoachMotionScope } from './coach_motion_clock';
 import { LevelHolder } from './level_holder';
 import { portraitPose } from './zev_motion_portrait';
-import { waveBars, type WaveInput } from './wave_painter';
+import { waveBars, waveLook, type WaveInput } from './wave_painter';
 import { ZevMicrophonePulse } from './zev_live_visuals';
 
 const still: WaveInput = { t: 0.3, speaking: false, listening: false, thinking: false, error: false, inputLevel: 0, outputLevel: 0 };
@@ -54,9 +54,31 @@ describe('wave painting', () => {
     ['listening alone', { listening: true }, '#24e8ff', '#3a7cff'],
     ['listening while thinking', { listening: true, thinking: true }, '#1edfff', '#af32ff'],
     ['idle', {}, '#1edfff', '#af32ff'],
-  ])('%s runs its colours along the row', (_label, flags, first, last) => {
+  ])('%s runs its colours evenly along the row', (_label, flags, first, last) => {
     const bars = waveBars({ ...still, ...flags });
     expect([bars[0].color, bars[32].color]).toEqual([first, last]);
+    // The row is painted with one ramp between its end colours: every bar must sit on it.
+    const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const [a, b] = [channels(first), channels(last)];
+    for (const bar of bars) {
+      const x = (bar.x - bars[0].x) / (bars[32].x - bars[0].x);
+      channels(bar.color).forEach((c, i) => expect(Math.abs(c - (a[i] + (b[i] - a[i]) * x))).toBeLessThanOrEqual(0.5));
+    }
+  });
+});
+
+describe('wave look', () => {
+  // A bar drawn at its glow then at its opacity, over its glow: one pass at the combined alpha,
+  // and a glow that keeps its strength relative to what the bars show.
+  it.each([
+    ['idle: no glow', still, 0.38, null],
+    ['thinking: the fixed glow', { ...still, thinking: true }, 0.35 + 0.96 - 0.35 * 0.96, 0.35 / (0.35 + 0.96 - 0.35 * 0.96)],
+    ['speaking at 0.25: the glow follows √level', { ...still, speaking: true, outputLevel: 0.25 }, 0.4 + 0.96 - 0.4 * 0.96, 0.4 / (0.4 + 0.96 - 0.4 * 0.96)],
+  ])('%s', (_label, input, alpha, glow) => {
+    const look = waveLook(waveBars(input));
+    expect(look.alpha).toBeCloseTo(alpha, 9);
+    if (glow === null) expect(look.glow).toBeNull();
+    else expect(look.glow).toBeCloseTo(glow, 9);
   });
 });
 
@@ -83,6 +105,15 @@ describe('coach motion clock', () => {
     installPlatform({ clock, lifecycle, accessibility: createFakeAccessibility({ reducedMotion }) });
     return { clock, lifecycle };
   }
+
+  const renderActivePulse = (level: LevelHolder) =>
+    render(
+      <CoachMotionScope>
+        <ZevMicrophonePulse active level={level}>
+          <button>micro</button>
+        </ZevMicrophonePulse>
+      </CoachMotionScope>,
+    );
 
   it('keeps each element’s position while it is stopped', () => {
     const { clock } = world();
@@ -129,16 +160,32 @@ describe('coach motion clock', () => {
     view.unmount();
   });
 
+  it('a level that moves while the clock runs waits for the next frame; with the clock stopped it shows at once', () => {
+    const { clock, lifecycle } = world();
+    const level = new LevelHolder();
+    renderActivePulse(level);
+    act(() => clock.advance(FAKE_FRAME_MS * 2));
+    const pulse = screen.getByTestId('microphone-pulse');
+    const before = pulse.style.transform;
+    act(() => {
+      level.value = 1;
+    });
+    expect(pulse.style.transform).toBe(before);
+    act(() => clock.advance(FAKE_FRAME_MS));
+    const swollen = pulse.style.transform;
+    expect(swollen).not.toBe(before);
+
+    act(() => lifecycle.pause());
+    act(() => {
+      level.value = 0;
+    });
+    expect(pulse.style.transform).not.toBe(swollen);
+  });
+
   it('under reduced motion nothing ticks and the pulse stands at its first position', () => {
     const { clock } = world({ reducedMotion: true });
     const level = new LevelHolder();
-    render(
-      <CoachMotionScope>
-        <ZevMicrophonePulse active level={level}>
-          <button>micro</button>
-        </ZevMicrophonePulse>
-      </CoachMotionScope>,
-    );
+    renderActivePulse(level);
     expect(clock.pending()).toBe(0);
     act(() => {
       level.value = 0.25;

@@ -42,6 +42,11 @@ function mix([a, b]: [Rgb, Rgb], x: number): string {
   return `#${a.map((c, i) => Math.round(c + (b[i] - c) * x).toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** Each bar keeps its colour along the row: built once, not on every frame. */
+const BAR_COLORS = Object.fromEntries(
+  Object.entries(GRADIENTS).map(([name, gradient]) => [name, Array.from({ length: BAR_COUNT }, (_, i) => mix(gradient, i / (BAR_COUNT - 1)))]),
+) as Record<keyof typeof GRADIENTS, string[]>;
+
 /** The waveform's 33 bars for one moment: the turn's pattern, or the real sound when there is some. */
 export function waveBars(input: WaveInput, width = WAVE_WIDTH, height = WAVE_HEIGHT): WaveBar[] {
   const { speaking, listening, thinking, error } = input;
@@ -49,7 +54,7 @@ export function waveBars(input: WaveInput, width = WAVE_WIDTH, height = WAVE_HEI
   const v = clamp01(speaking ? input.outputLevel : listening ? input.inputLevel : 0);
   const sounding = v > 0.002;
   const phi = 2 * Math.PI * input.t;
-  const gradient = GRADIENTS[error ? 'error' : listening && !speaking && !thinking ? 'listening' : 'other'];
+  const colors = BAR_COLORS[error ? 'error' : listening && !speaking && !thinking ? 'listening' : 'other'];
   const bars: WaveBar[] = [];
   for (let i = 0; i < BAR_COUNT; i++) {
     const x = i / (BAR_COUNT - 1);
@@ -65,7 +70,7 @@ export function waveBars(input: WaveInput, width = WAVE_WIDTH, height = WAVE_HEI
     bars.push({
       x: x * (width - 8) + 4,
       height: (height - 9) * envelope * f + 3,
-      color: mix(gradient, x),
+      color: colors[i],
       opacity: active ? 0.96 : 0.38,
       glow: active ? (sounding ? 0.28 + 0.24 * Math.sqrt(v) : 0.35) : null,
     });
@@ -73,26 +78,48 @@ export function waveBars(input: WaveInput, width = WAVE_WIDTH, height = WAVE_HEI
   return bars;
 }
 
-/** Paints the bars on a canvas whose drawing units are the waveform's logical pixels. */
+/**
+ * How the bars are painted: each bar at `alpha`, and under them a blur of the row (sigma
+ * GLOW_SIGMA) at `glow` times the bars' strength, or no blur. Drawing a bar's glow and then the
+ * bar twice over it, at its glow and at its opacity, comes to this.
+ */
+export function waveLook(bars: readonly WaveBar[]): { alpha: number; glow: number | null } {
+  const first = bars[0];
+  if (!first) return { alpha: 1, glow: null };
+  if (first.glow === null) return { alpha: first.opacity, glow: null };
+  const alpha = first.glow + first.opacity - first.glow * first.opacity;
+  return { alpha, glow: first.glow / alpha };
+}
+
+/** The row's colour ramp on one canvas, kept while the colours at its ends stay the same. */
+const ramps = new WeakMap<CanvasRenderingContext2D, { key: string; ramp: CanvasGradient }>();
+
+function rampFor(ctx: CanvasRenderingContext2D, first: WaveBar, last: WaveBar): CanvasGradient {
+  const key = `${first.x}|${first.color}|${last.x}|${last.color}`;
+  const known = ramps.get(ctx);
+  if (known?.key === key) return known.ramp;
+  const ramp = ctx.createLinearGradient(first.x, 0, last.x, 0);
+  ramp.addColorStop(0, first.color);
+  ramp.addColorStop(1, last.color);
+  ramps.set(ctx, { key, ramp });
+  return ramp;
+}
+
+/**
+ * Paints the bars, without their glow, on a canvas whose drawing units are the waveform's logical
+ * pixels. The bars' colours run evenly from the first to the last, so the row is one path filled
+ * with that ramp. The glow is a filter on the canvas: one blur of the row the compositor draws,
+ * instead of a shadow blurred for every bar on every frame.
+ */
 export function paintWave(ctx: CanvasRenderingContext2D, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
   ctx.clearRect(0, 0, WAVE_WIDTH, height);
-  const bar = (b: WaveBar) => {
-    ctx.beginPath();
-    ctx.roundRect(b.x - BAR_WIDTH / 2, (height - b.height) / 2, BAR_WIDTH, b.height, BAR_RADIUS);
-    ctx.fill();
-  };
-  for (const b of bars) {
-    ctx.fillStyle = b.color;
-    if (b.glow !== null) {
-      ctx.save();
-      ctx.globalAlpha = b.glow;
-      ctx.shadowColor = b.color;
-      ctx.shadowBlur = GLOW_SIGMA * 2;
-      bar(b);
-      ctx.restore();
-    }
-    ctx.globalAlpha = b.opacity;
-    bar(b);
-  }
+  const first = bars[0];
+  const last = bars.at(-1);
+  if (!first || !last) return;
+  ctx.globalAlpha = waveLook(bars).alpha;
+  ctx.fillStyle = rampFor(ctx, first, last);
+  ctx.beginPath();
+  for (const b of bars) ctx.roundRect(b.x - BAR_WIDTH / 2, (height - b.height) / 2, BAR_WIDTH, b.height, BAR_RADIUS);
+  ctx.fill();
   ctx.globalAlpha = 1;
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCoachMotion } from './coach_motion_clock';
 import type { LevelHolder } from './level_holder';
-import { paintWave, waveBars, WAVE_HEIGHT, WAVE_WIDTH } from './wave_painter';
+import { GLOW_SIGMA, paintWave, waveBars, waveLook, WAVE_HEIGHT, WAVE_WIDTH } from './wave_painter';
 import styles from './zev_live_visuals.module.css';
 
 /** The waveform and the pulse run on a 6-second cycle. */
@@ -21,6 +21,11 @@ export interface ZevVoiceWaveformProps {
 /** A row of 33 bars that breathes at rest and follows the voice of whoever speaks. */
 export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLevel, outputLevel }: ZevVoiceWaveformProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const context = useRef<CanvasRenderingContext2D | null>(null);
+  const glowStrength = useRef<SVGFEFuncAElement>(null);
+  const shown = useRef({ filter: '', slope: '' });
+  const glowId = `wave-glow-${useId().replace(/:/g, '')}`;
+  const [sigma] = useState(() => GLOW_SIGMA / backingRatio());
   const flags = useRef({ speaking, listening, thinking, error });
   useLayoutEffect(() => {
     flags.current = { speaking, listening, thinking, error };
@@ -28,27 +33,34 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
 
   const draw = useCallback(
     (elapsedMs: number) => {
-      const ctx = canvas.current?.getContext('2d');
-      if (!ctx) return;
+      const ctx = context.current;
+      const element = canvas.current;
+      if (!ctx || !element) return;
       const bars = waveBars({ t: cycle(elapsedMs), ...flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value });
       paintWave(ctx, bars);
+      // The glow's strength moves with the level only: the filter is touched when it changes.
+      const { glow } = waveLook(bars);
+      const filter = glow === null ? 'none' : `url(#${glowId})`;
+      if (filter !== shown.current.filter) element.style.filter = shown.current.filter = filter;
+      const slope = glow === null ? shown.current.slope : glow.toFixed(3);
+      if (slope !== shown.current.slope && glowStrength.current) glowStrength.current.setAttribute('slope', (shown.current.slope = slope));
     },
-    [inputLevel, outputLevel],
+    [inputLevel, outputLevel, glowId],
   );
-  const { elapsed } = useCoachMotion(true, draw);
+  const { redraw } = useCoachMotion(true, draw);
 
-  // Its own layer at the screen's pixel density: a level or a flag redraws this canvas only.
+  // Its own layer at the screen's pixel density, sized once: a level or a flag redraws this canvas only.
   useEffect(() => {
     const element = canvas.current;
-    const ratio = Math.max(1, Math.round(globalThis.devicePixelRatio || 1));
+    const ratio = backingRatio();
     if (element) {
       element.width = WAVE_WIDTH * ratio;
       element.height = WAVE_HEIGHT * ratio;
-      element.getContext('2d')?.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.current = element.getContext('2d');
+      context.current?.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
   }, []);
   useEffect(() => {
-    const redraw = () => draw(elapsed());
     redraw();
     const offInput = inputLevel.subscribe(redraw);
     const offOutput = outputLevel.subscribe(redraw);
@@ -56,10 +68,30 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
       offInput();
       offOutput();
     };
-  }, [draw, elapsed, inputLevel, outputLevel, speaking, listening, thinking, error]);
+  }, [redraw, inputLevel, outputLevel, speaking, listening, thinking, error]);
 
-  return <canvas ref={canvas} className={styles.wave} aria-hidden="true" data-testid="voice-waveform" />;
+  return (
+    <>
+      {/* The glow: the row blurred at GLOW_SIGMA canvas pixels under the bars, kept inside the canvas. */}
+      <svg className={styles.filters} aria-hidden="true" focusable="false">
+        <filter id={glowId} x="0" y="0" width="1" height="1" colorInterpolationFilters="sRGB">
+          <feGaussianBlur in="SourceGraphic" stdDeviation={sigma} result="blur" />
+          <feComponentTransfer in="blur" result="glow">
+            <feFuncA ref={glowStrength} type="linear" slope="0" />
+          </feComponentTransfer>
+          <feMerge>
+            <feMergeNode in="glow" />
+            <feMergeNode in="SourceGraphic" />
+          </feMerge>
+        </filter>
+      </svg>
+      <canvas ref={canvas} className={styles.wave} aria-hidden="true" data-testid="voice-waveform" />
+    </>
+  );
 }
+
+/** Canvas pixels per CSS pixel, a whole number. */
+const backingRatio = () => Math.max(1, Math.round(globalThis.devicePixelRatio || 1));
 
 export interface ZevMicrophonePulseProps {
   active: boolean;
@@ -83,11 +115,11 @@ export function ZevMicrophonePulse({ active, level, children }: ZevMicrophonePul
     },
     [level],
   );
-  const { elapsed } = useCoachMotion(active, draw);
+  const { redraw } = useCoachMotion(active, draw);
   useEffect(() => {
-    draw(elapsed());
-    return level.subscribe(() => draw(elapsed()));
-  }, [draw, elapsed, level, active]);
+    redraw();
+    return level.subscribe(redraw);
+  }, [redraw, level, active]);
 
   return (
     <div ref={box} className={styles.pulse} data-testid="microphone-pulse">

@@ -46,6 +46,7 @@ export interface ZevMotionPortraitProps {
 export function ZevMotionPortrait({ speaking, listening, thinking, level, children }: ZevMotionPortraitProps) {
   const figure = useRef<HTMLDivElement>(null);
   const halo = useRef<HTMLDivElement>(null);
+  const haloShown = useRef<number | null>(null);
   const state = useRef({ speaking, listening, thinking });
   useLayoutEffect(() => {
     state.current = { speaking, listening, thinking };
@@ -58,16 +59,16 @@ export function ZevMotionPortrait({ speaking, listening, thinking, level, childr
         // Scaled, then turned, about the top centre, then shifted.
         figure.current.style.transform = `translate(${pose.shiftX}px, ${pose.shiftY}px) rotate(${pose.rotation}rad) scale(${pose.scale})`;
       }
-      if (halo.current) halo.current.style.opacity = String(pose.halo);
+      // The halo follows the level alone: it is restyled only when that changes.
+      if (halo.current && haloShown.current !== pose.halo) halo.current.style.opacity = String((haloShown.current = pose.halo));
     },
     [level],
   );
-  const motion = useCoachMotion(true, draw);
-  const { elapsed } = motion;
+  const { redraw } = useCoachMotion(true, draw);
   useEffect(() => {
-    draw(elapsed());
-    return level.subscribe(() => draw(elapsed()));
-  }, [draw, level, elapsed, speaking, listening, thinking]);
+    redraw();
+    return level.subscribe(redraw);
+  }, [redraw, level, speaking, listening, thinking]);
 
   return (
     <div className={styles.portrait}>
