@@ -69,7 +69,7 @@ describe('DialPictures', () => {
     expect([t.shown, t.canvas.width]).toEqual([[at(60)], 760]);
   });
 
-  it('paints on the page once the worker fails, or where there is none; closing stops the worker', () => {
+  it('paints on the page once the worker fails, where there is none or it is refused; closing stops the worker', () => {
     const t = setUp();
     t.pictures.show(t.canvas, at(30), at(29), 1);
     t.worker.onerror?.(new ErrorEvent('error'));
@@ -82,6 +82,13 @@ describe('DialPictures', () => {
     const onPage = new DialPictures(null);
     onPage.show(none.canvas, at(10), at(9), 2);
     expect([none.shown, none.canvas.width]).toEqual([['here'], 760]);
+
+    const refused = setUp();
+    const noWorker = new DialPictures(() => {
+      throw new DOMException('refusé', 'SecurityError');
+    });
+    noWorker.show(refused.canvas, at(3), at(2), 1);
+    expect(refused.shown).toEqual(['here']);
 
     const closing = setUp();
     closing.pictures.show(closing.canvas, at(5), at(4), 1);

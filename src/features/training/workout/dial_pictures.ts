@@ -71,7 +71,14 @@ export class DialPictures {
 
   private started(): DialWorker | null {
     if (this.worker || !this.createWorker) return this.worker;
-    const worker = this.createWorker();
+    let worker: DialWorker;
+    try {
+      worker = this.createWorker();
+    } catch {
+      // Refused (a page policy, say): painted here.
+      this.createWorker = null;
+      return null;
+    }
     worker.onmessage = (event) => this.received(event.data);
     worker.onerror = () => {
       // Painted here from now on.
