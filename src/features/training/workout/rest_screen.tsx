@@ -41,7 +41,7 @@ function CircularTimer({ remainingSeconds }: { remainingSeconds: number }) {
 
 /**
  * The pulse and the glow, handed to the browser as animations it runs off the page's main work
- * (transform and opacity only), so a frame costs the page nothing. Each starts where the
+ * (transform and opacity only): no script, layout or paint runs for them each frame. Each starts where the
  * screen's motion time is, on the platform clock; all stand still while another screen covers
  * this one, and go with the element that carries them.
  */
