@@ -40,10 +40,10 @@ function CircularTimer({ remainingSeconds }: { remainingSeconds: number }) {
 }
 
 /**
- * The pulse and the glow, handed to the browser as animations it runs off the page's main work
- * (transform and opacity only): no script, layout or paint runs for them each frame. Each starts where the
- * screen's motion time is, on the platform clock; all stand still while another screen covers
- * this one, and go with the element that carries them.
+ * The pulse and the glow, handed to the browser as animations (transform and opacity only): no
+ * script, layout or paint runs for them each frame. Each starts where the screen's motion time
+ * is, on the platform clock; all stand still while another screen covers this one, and go with
+ * the element that carries them.
  */
 class Sways {
   private time: MotionTime | null = null;
