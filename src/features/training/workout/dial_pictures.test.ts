@@ -17,8 +17,8 @@ function setUp() {
 
   // What reached the canvas: a copied picture's progress, or "here" for a dial painted on the page.
   const shown: (number | 'here')[] = [];
+  const renderer = { transferFromImageBitmap: (image: { progress: number }) => void shown.push(image.progress) };
   const ctx = {
-    drawImage: (image: { progress?: number }) => void shown.push(image.progress ?? NaN),
     clearRect: () => {},
     setTransform: () => {},
     save: () => {},
@@ -29,7 +29,13 @@ function setUp() {
     fill: () => {},
     createConicGradient: () => ({ addColorStop: () => {} }),
   };
-  const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  // Like a canvas element: the first kind of context asked for is the only one it gives.
+  let kind: string | null = null;
+  const getContext = (asked: string) => {
+    kind ??= asked;
+    return kind !== asked ? null : asked === 'bitmaprenderer' ? renderer : ctx;
+  };
+  const canvas = { width: 0, height: 0, getContext } as unknown as HTMLCanvasElement;
   const pictures = new DialPictures(() => worker);
   const ids = () => asked.map((r) => Math.round(r.progress * 90));
   return { worker, pictures, canvas, answer, ids, asked, shown, closed, terminated: () => terminated };
@@ -48,14 +54,14 @@ describe('DialPictures', () => {
     t.pictures.show(t.canvas, at(89), at(88), 1);
     expect(t.shown.map((p) => (typeof p === 'number' ? Math.round(p * 90) : p))).toEqual([90, 89]);
     expect(t.ids()).toEqual([90, 89, 88]);
-    expect(t.canvas.width).toBe(380);
 
     // Skipped to the end before 88 came back: 88 is dropped, the end is shown once painted.
     t.pictures.show(t.canvas, at(0), null, 1);
     t.answer(at(88));
     t.answer(at(0));
     expect(t.shown.at(-1)).toBe(0);
-    expect(t.closed.map((p) => Math.round(p * 90))).toEqual([90, 89, 88, 0]);
+    // Shown pictures are handed to the canvas; only the dropped one is freed here.
+    expect(t.closed.map((p) => Math.round(p * 90))).toEqual([88]);
   });
 
   it('drops a picture painted for another pixel ratio and asks again', () => {
@@ -66,7 +72,7 @@ describe('DialPictures', () => {
     expect(t.shown).toEqual([]);
     expect(t.asked.map((r) => r.ratio)).toEqual([1, 2]);
     t.answer(at(60), 2);
-    expect([t.shown, t.canvas.width]).toEqual([[at(60)], 760]);
+    expect(t.shown).toEqual([at(60)]);
   });
 
   it('paints on the page once the worker fails, where there is none or it is refused; closing stops the worker', () => {

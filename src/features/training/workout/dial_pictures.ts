@@ -25,8 +25,9 @@ function browserDialWorker(): (() => DialWorker) | null {
 
 /**
  * The dial's pictures for one canvas. A worker paints them, the one expected next ahead of
- * time, so showing a second costs the page a copy and the blurs never hold up a frame. Without
- * such a worker, or once it fails, the dial is painted on the page itself.
+ * time, so showing a second costs the page next to nothing and the blurs never hold up a frame.
+ * Without such a worker, or when it fails before its first picture, the dial is painted on the
+ * page itself.
  */
 export class DialPictures {
   private worker: DialWorker | null = null;
@@ -109,17 +110,10 @@ export class DialPictures {
 
   private draw(picture: ImageBitmap) {
     this.ready.delete(this.shown?.progress ?? NaN);
-    const canvas = this.shown?.canvas;
-    const ctx = canvas?.getContext('2d');
-    if (canvas && ctx) {
-      if (canvas.width !== picture.width) {
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-      }
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.drawImage(picture, 0, 0);
-    }
-    picture.close();
+    // Handed over whole: the canvas shows the worker's picture without a copy.
+    const renderer = this.shown?.canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(picture);
+    else picture.close();
   }
 
   private forget() {
