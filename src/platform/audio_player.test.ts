@@ -30,6 +30,20 @@ describe('browser audio player', () => {
     expect(element.play).toHaveBeenCalledTimes(1);
   });
 
+  it('the same sound again restarts from the top without loading the file anew; another one loads', async () => {
+    const element = { ...stubElement(), currentTime: 0 };
+    const assigned: string[] = [];
+    Object.defineProperty(element, 'src', { get: () => assigned.at(-1) ?? '', set: (url: string) => assigned.push(url) });
+    const player = createBrowserAudioPlayerFactory(() => element as unknown as HTMLAudioElement).create();
+    await player.play('sounds/tick.wav', { volume: 0.42 });
+    element.currentTime = 0.2;
+    await player.play('sounds/tick.wav', { volume: 0.42 });
+    expect([assigned, element.currentTime]).toEqual([['assets/sounds/tick.wav'], 0]);
+    await player.play('sounds/go.wav', { volume: 1 });
+    expect(assigned).toEqual(['assets/sounds/tick.wav', 'assets/sounds/go.wav']);
+    expect(element.play).toHaveBeenCalledTimes(3);
+  });
+
   it('a refused autoplay rejects, and a volume out of range is clamped', async () => {
     const element = stubElement(() => Promise.reject(new DOMException('refusé', 'NotAllowedError')));
     const player = createBrowserAudioPlayerFactory(() => element as unknown as HTMLAudioElement).create();

@@ -158,13 +158,18 @@ export function createBrowserAudioPlayerFactory(
     },
     create() {
       let element: HTMLAudioElement | null = null;
+      let loaded: string | null = null;
       let released = false;
       return {
         async play(assetPath, { volume }) {
           if (released) throw new Error('Lecteur audio libéré.');
           element ??= makeElement();
           element.volume = clampVolume(volume);
-          element.src = assetUrl(assetPath);
+          const url = assetUrl(assetPath);
+          // The same sound again (a tick a second) restarts from the top instead of fetching
+          // and decoding the file anew.
+          if (loaded === url) element.currentTime = 0;
+          else element.src = loaded = url;
           // Resolves when playback has started; a refused autoplay rejects with NotAllowedError.
           await element.play();
         },

@@ -15,6 +15,11 @@ export type DialContext = Pick<
   | 'filter'
 >;
 
+/** The dial's box, and the room its glow and knob halo take past it on every side. */
+export const DIAL_PX = 300;
+export const DIAL_BLEED_PX = 40;
+export const DIAL_CANVAS_PX = DIAL_PX + 2 * DIAL_BLEED_PX;
+
 const TRACK = '#39343e';
 // 0x99 of 0xFF: the glow is drawn at 60 % opacity.
 const GLOW = 'rgba(158, 50, 255, 0.6)';
@@ -85,4 +90,28 @@ export class CircularTimerPainter {
   shouldRepaint(old: CircularTimerPainter | null): boolean {
     return old === null || old.progress !== this.progress;
   }
+}
+
+/** A canvas to paint a whole dial on: an element's, or an offscreen one in a worker. */
+export interface DialCanvas {
+  width: number;
+  height: number;
+}
+
+/** Paints the dial for `progress` over the whole canvas, its backing store sized to `ratio` device pixels a pixel. */
+export function paintDial(
+  canvas: DialCanvas,
+  ctx: DialContext & Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>,
+  progress: number,
+  ratio: number,
+) {
+  const side = Math.round(DIAL_CANVAS_PX * ratio);
+  if (canvas.width !== side) {
+    canvas.width = side;
+    canvas.height = side;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, side, side);
+  ctx.setTransform(ratio, 0, 0, ratio, DIAL_BLEED_PX * ratio, DIAL_BLEED_PX * ratio);
+  new CircularTimerPainter(progress).paint(ctx, DIAL_PX, DIAL_PX);
 }

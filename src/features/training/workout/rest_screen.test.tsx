@@ -24,6 +24,37 @@ function recordDial() {
   return repaints;
 }
 
+interface Sway {
+  target: Element;
+  keyframes: Keyframe[];
+  timing: KeyframeAnimationOptions;
+  state: 'running' | 'paused' | 'cancelled';
+}
+
+const carrier = (element: Element) => /_(halo|dialGlow|picture|go)_/.exec(element.className)?.[1] ?? element.className;
+
+/** Stands in for the browser's animations (jsdom has none) and records each one started. */
+function recordSways() {
+  const sways: Sway[] = [];
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value(this: Element, keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
+      const sway: Sway = { target: this, keyframes, timing, state: 'running' };
+      sways.push(sway);
+      const to = (state: Sway['state']) => () => void (sway.state = state);
+      return { pause: to('paused'), play: to('running'), cancel: to('cancelled') };
+    },
+  });
+  onTestFinished(() => void delete (Element.prototype as Partial<Element>).animate);
+  const live = () => sways.filter((s) => s.state !== 'cancelled');
+  /** What sways now, by its carrier's class: the property, how far under way it started, held or not. */
+  const swaying = () =>
+    live()
+      .map((s) => [carrier(s.target), Object.keys(s.keyframes[0] ?? {})[0], -Number(s.timing.delay), s.state])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+  return { sways, swaying };
+}
+
 const seconds = () => screen.getByTestId('rest-seconds').textContent;
 /** The breathing chip shown; the other one is faded out. */
 const chip = () => screen.getByTestId('breathing').querySelector('[aria-hidden="false"]');
@@ -110,29 +141,47 @@ describe('RestScreen', () => {
     expect(world.haptics.impacts).toBe(1);
   });
 
-  it('the pulse and the glow stand still while another screen covers the rest, the countdown goes on', async () => {
+  it('the glow and the picture sway from the start, the picture only while breathing in, all held while covered', async () => {
     const world = signedInWorld();
     recordDial();
+    const { sways, swaying } = recordSways();
     let navigator: Navigator | null = null;
     function Host() {
       navigator = useNavigator();
       return <RestScreen />;
     }
-    renderScreen(<Host />);
-    const go = screen.getByText('GO');
-    await world.advance(400);
-    const moving = go.style.getPropertyValue('--pulse');
-    await world.advance(300);
-    expect(go.style.getPropertyValue('--pulse')).not.toBe(moving);
+    const { user, unmount } = renderScreen(<Host />);
+    expect(swaying()).toEqual([
+      ['dialGlow', 'opacity', 0, 'running'],
+      ['halo', 'opacity', 0, 'running'],
+      ['picture', 'transform', 0, 'running'],
+    ]);
+
+    // Breathing out the picture stands at its size; "GO", still hidden, stands too.
+    await world.advance(4000);
+    expect(swaying().map(([name]) => name)).toEqual(['dialGlow', 'halo']);
 
     act(() => void navigator?.push(<main aria-label="Dessus">Dessus</main>));
-    const held = go.style.getPropertyValue('--pulse');
-    await world.advance(700);
-    expect(go.style.getPropertyValue('--pulse')).toBe(held);
-    expect(seconds()).toBe('89');
+    expect(swaying().map(([, , , state]) => state)).toEqual(['paused', 'paused']);
+    // The countdown goes on underneath: the next inhale starts held, where the motion stopped.
+    await world.advance(6000);
+    expect(seconds()).toBe('80');
+    expect(swaying()).toContainEqual(['picture', 'transform', 4000, 'paused']);
 
     act(() => navigator?.pop());
-    await world.advance(300);
-    expect(go.style.getPropertyValue('--pulse')).not.toBe(held);
+    expect(swaying().every(([, , , state]) => state === 'running')).toBe(true);
+    await world.advance(6000);
+    await world.advance(4000);
+    expect(swaying()).toContainEqual(['picture', 'transform', 14_000, 'running']);
+
+    // From the end on "GO" pulses, on the same beat, and the picture stands; leaving stops them all.
+    await user.click(button('PASSER'));
+    expect(swaying().map(([name, , underway]) => [name, underway])).toEqual([
+      ['dialGlow', 0],
+      ['go', 14_000],
+      ['halo', 0],
+    ]);
+    unmount();
+    expect(sways.every((s) => s.state === 'cancelled')).toBe(true);
   });
 });

@@ -1,102 +1,222 @@
 import { ArrowDown, ArrowLeft, ArrowUp, ChevronRight, Dumbbell, FastForward, Pause, Play, RotateCcw, Wind } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { Button } from '@/app/ui/button';
 import { IconButton } from '@/app/ui/icon_button';
 import { platform } from '@/platform/platform';
-import { CircularTimerPainter } from './circular_timer_painter';
+import { DialPictures } from './dial_pictures';
 import {
   breathingAt,
   elapsedShare,
-  glowAt,
+  GLOW,
   INITIAL_REST,
   isMilestoneLit,
   MILESTONES,
-  pulseAt,
+  MotionTime,
+  PULSE,
   REST_SECONDS,
   RestCountdown,
+  swayAnimation,
   TIMELINE_LABELS,
   twoDigits,
+  type BreathingWord,
   type RestState,
+  type Sway,
 } from './rest_screen_controller';
 import styles from './rest_screen.module.css';
 
-const DIAL_PX = 300;
-// The glow and the knob's halo spread past the dial's box; the canvas leaves them room.
-const DIAL_BLEED_PX = 40;
-
-/** The dial on a canvas, drawn again only when the remaining share changes (once a second). */
-function CircularTimer({ progress }: { progress: number }) {
+/** The dial on a canvas, drawn again only when the remaining time changes (once a second). */
+function CircularTimer({ remainingSeconds }: { remainingSeconds: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<CircularTimerPainter | null>(null);
+  const [pictures] = useState(() => new DialPictures());
+  useEffect(() => () => pictures.close(), [pictures]);
   useEffect(() => {
-    const painter = new CircularTimerPainter(progress);
-    if (!painter.shouldRepaint(painted.current)) return;
     const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    const side = DIAL_PX + 2 * DIAL_BLEED_PX;
-    if (element.width !== Math.round(side * ratio)) {
-      element.width = Math.round(side * ratio);
-      element.height = Math.round(side * ratio);
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, element.width, element.height);
-    ctx.setTransform(ratio, 0, 0, ratio, DIAL_BLEED_PX * ratio, DIAL_BLEED_PX * ratio);
-    painter.paint(ctx, DIAL_PX, DIAL_PX);
-    painted.current = painter;
-  }, [progress]);
+    if (!element) return;
+    const next = remainingSeconds > 0 ? (remainingSeconds - 1) / REST_SECONDS : null;
+    pictures.show(element, remainingSeconds / REST_SECONDS, next, window.devicePixelRatio || 1);
+  }, [pictures, remainingSeconds]);
   return <canvas ref={canvas} className={styles.dial} aria-hidden="true" />;
 }
 
-/** The longest frame gap counted: a page hidden for a while resumes where it was, not further on. */
-const MAX_FRAME_STEP_MS = 100;
-
 /**
- * The pulse and the glow, run on the platform clock's animation frames. They write straight to
- * the few elements that follow them, so a frame renders nothing else. They stop while another
- * screen covers this one; a hidden page gets no frames, so they pause there too.
+ * The pulse and the glow, handed to the browser as animations (transform and opacity only): no
+ * script, layout or paint runs for them each frame. Each starts where the screen's motion time
+ * is, on the platform clock; all stand still while another screen covers this one, and go with
+ * the element that carries them.
  */
+class Sways {
+  private time: MotionTime | null = null;
+  private held = false;
+  private readonly running = new Set<Animation>();
+
+  /** Sways `element` until the returned function is called. */
+  follow(element: HTMLElement | null, sway: Sway): (() => void) | undefined {
+    // Without Web Animations (an old web view) the picture and the glow simply stand still.
+    if (!element || !('animate' in element)) return undefined;
+    this.time ??= new MotionTime(platform().clock);
+    if (this.held) this.time.hold();
+    const animation = element.animate(...swayAnimation(sway, this.time.elapsedMs()));
+    if (this.held) animation.pause();
+    this.running.add(animation);
+    return () => {
+      animation.cancel();
+      this.running.delete(animation);
+    };
+  }
+
+  hold(held: boolean) {
+    this.held = held;
+    if (held) this.time?.hold();
+    else this.time?.resume();
+    for (const animation of this.running) {
+      if (held) animation.pause();
+      else animation.play();
+    }
+  }
+}
+
 function useRestMotion() {
   const covered = useCovered();
-  // The elements that follow each value, by the custom property they read.
-  const followers = useRef({ '--pulse': new Set<HTMLElement>(), '--glow': new Set<HTMLElement>() });
-  const elapsed = useRef(0);
-
-  const apply = useCallback(() => {
-    const values = { '--pulse': pulseAt(elapsed.current), '--glow': glowAt(elapsed.current) };
-    for (const [property, elements] of Object.entries(followers.current)) {
-      const value = values[property as keyof typeof values].toFixed(4);
-      for (const element of elements) element.style.setProperty(property, value);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (covered) return;
-    const clock = platform().clock;
-    let last: number | null = null;
-    let handle = clock.requestAnimationFrame(function frame(time) {
-      if (last !== null) elapsed.current += Math.min(MAX_FRAME_STEP_MS, Math.max(0, time - last));
-      last = time;
-      apply();
-      handle = clock.requestAnimationFrame(frame);
-    });
-    return () => clock.cancelAnimationFrame(handle);
-  }, [covered, apply]);
-
-  return useMemo(() => {
-    const follow = (property: '--pulse' | '--glow') => (element: HTMLElement | null) => {
-      if (!element) return;
-      followers.current[property].add(element);
-      apply();
-      return () => {
-        followers.current[property].delete(element);
-      };
-    };
-    return { pulse: follow('--pulse'), glow: follow('--glow') };
-  }, [apply]);
+  const [sways] = useState(() => new Sways());
+  useLayoutEffect(() => sways.hold(covered), [sways, covered]);
+  return useMemo(
+    () => ({
+      pulse: (element: HTMLElement | null) => sways.follow(element, PULSE),
+      glow: (element: HTMLElement | null) => sways.follow(element, GLOW),
+    }),
+    [sways],
+  );
 }
+
+const INHALE_ARROW = <ArrowDown size={16} />;
+const EXHALE_ARROW = <ArrowUp size={16} />;
+const AIR = <Wind size={18} aria-hidden="true" />;
+
+// What stays as it is for the whole rest; a second that passes renders none of it again.
+const TITLE = (
+  <header className={styles.header}>
+    <h1 className={styles.title}>REPOS</h1>
+    <p className={styles.slogan}>RÉCUPÈRE. RESPIRE. REVIENS PLUS FORT.</p>
+  </header>
+);
+
+const MOTTO = (
+  <>
+    <p className={styles.motto}>
+      <strong>CHAQUE SECONDE TE RAPPROCHE</strong>
+      <span>DE LA MEILLEURE VERSION DE TOI-MÊME.</span>
+    </p>
+    <hr className={styles.divider} />
+  </>
+);
+
+const TIMELINE_SCALE = (
+  <div className={styles.timelineLabels}>
+    {TIMELINE_LABELS.map((label) => (
+      <span key={label}>
+        {twoDigits(label)}
+        <small>SEC</small>
+      </span>
+    ))}
+  </div>
+);
+
+const BreathingChip = memo(function BreathingChip({ word, active, seconds }: { word: BreathingWord; active: boolean; seconds: string }) {
+  return (
+    <div className={`${styles.chip} ${active ? styles.shown : styles.hidden}`} aria-hidden={!active}>
+      {word === 'INSPIRE' ? INHALE_ARROW : EXHALE_ARROW}
+      <span>
+        {word}
+        {'  •  '}
+        {seconds} SEC
+      </span>
+    </div>
+  );
+});
+
+const BreathingSide = memo(function BreathingSide({ inhale, lit }: { inhale: boolean; lit: boolean }) {
+  return (
+    <div
+      className={`${styles.side} ${inhale ? styles.left : styles.right} ${lit ? styles.lit : styles.dim}`}
+      data-testid={inhale ? 'side-inhale' : 'side-exhale'}
+    >
+      <span>{inhale ? 'INSPIRE' : 'EXPIRE'}</span>
+      {AIR}
+      <span>{inhale ? '4 SEC' : '6 SEC'}</span>
+    </div>
+  );
+});
+
+const Milestones = memo(
+  function Milestones({ remainingSeconds }: { remainingSeconds: number }) {
+    return (
+      <ol className={styles.milestones} aria-label="Étapes du repos">
+        {MILESTONES.map((milestone, i) => (
+          <Fragment key={milestone}>
+            {i > 0 && <ChevronRight size={14} className={styles.chevron} aria-hidden="true" />}
+            <li
+              className={`${styles.milestone} ${isMilestoneLit(milestone, remainingSeconds) ? styles.milestoneLit : ''}`}
+              data-lit={isMilestoneLit(milestone, remainingSeconds)}
+            >
+              <span>{twoDigits(milestone)}</span>
+              <small>SEC</small>
+            </li>
+          </Fragment>
+        ))}
+      </ol>
+    );
+  },
+  // Drawn again only when one more lights up.
+  (before, after) => MILESTONES.every((m) => isMilestoneLit(m, before.remainingSeconds) === isMilestoneLit(m, after.remainingSeconds)),
+);
+
+interface ControlsProps {
+  isRunning: boolean;
+  isFinished: boolean;
+  countdown: RefObject<RestCountdown | null>;
+  onLeave: () => void;
+}
+
+const Controls = memo(function Controls({ isRunning, isFinished, countdown, onLeave }: ControlsProps) {
+  return (
+    <div className={styles.controls}>
+      {isFinished ? (
+        <>
+          <Button variant="outlined" icon={<RotateCcw size={20} />} onClick={() => countdown.current?.restartTimer()}>
+            RECOMMENCER
+          </Button>
+          <Button icon={<Dumbbell size={20} />} onClick={onLeave}>
+            REPRENDRE
+          </Button>
+        </>
+      ) : (
+        <>
+          {isRunning ? (
+            <Button icon={<Pause size={20} />} onClick={() => countdown.current?.pauseTimer()}>
+              PAUSE
+            </Button>
+          ) : (
+            <Button icon={<Play size={20} />} onClick={() => countdown.current?.resumeTimer()}>
+              REPRENDRE
+            </Button>
+          )}
+          <Button variant="outlined" icon={<FastForward size={20} />} onClick={() => countdown.current?.skipTimer()}>
+            PASSER
+          </Button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const TopRow = memo(function TopRow({ onLeave }: { onLeave: () => void }) {
+  return (
+    <div className={styles.topRow}>
+      <IconButton label="Retour" icon={<ArrowLeft size={24} />} onClick={onLeave} />
+    </div>
+  );
+});
 
 /** The rest between two sets: 90 seconds counted down with ticks, breathing cues and a "GO". */
 export function RestScreen() {
@@ -121,51 +241,41 @@ export function RestScreen() {
 
   const { remainingSeconds, isRunning, isFinished } = rest;
   const breathing = breathingAt(remainingSeconds);
-  const leave = () => navigator.pop();
+  // The picture sways only while breathing in; it takes the pulse up where it stands.
+  const pictureSways = breathing.inhale && !isFinished;
+  const leave = useCallback(() => navigator.pop(), [navigator]);
+  // "GO" pulses from the first end on: hidden before it, it need not move.
+  const [goShown, setGoShown] = useState(false);
+  if (isFinished && !goShown) setGoShown(true);
 
   return (
     <main className={styles.page} aria-label="Repos">
       <div ref={glow} className={styles.halo} aria-hidden="true" />
       <div className={styles.column}>
-        <div className={styles.topRow}>
-          <IconButton label="Retour" icon={<ArrowLeft size={24} />} onClick={leave} />
-        </div>
-
-        <header className={styles.header}>
-          <h1 className={styles.title}>REPOS</h1>
-          <p className={styles.slogan}>RÉCUPÈRE. RESPIRE. REVIENS PLUS FORT.</p>
-        </header>
+        <TopRow onLeave={leave} />
+        {TITLE}
 
         <div className={styles.chipSlot} data-testid="breathing">
-          {(['INSPIRE', 'EXPIRE'] as const).map((word) => {
-            const active = breathing.word === word;
-            return (
-              <div key={word} className={`${styles.chip} ${active ? styles.shown : styles.hidden}`} aria-hidden={!active}>
-                {word === 'INSPIRE' ? <ArrowDown size={16} /> : <ArrowUp size={16} />}
-                <span>
-                  {word}
-                  {'  •  '}
-                  {active ? breathing.breathingSeconds : '1'} SEC
-                </span>
-              </div>
-            );
-          })}
+          {(['INSPIRE', 'EXPIRE'] as const).map((word) => (
+            <BreathingChip
+              key={word}
+              word={word}
+              active={breathing.word === word}
+              seconds={breathing.word === word ? breathing.breathingSeconds : '1'}
+            />
+          ))}
         </div>
 
         <div className={styles.dialArea}>
           <img
-            ref={pulse}
+            ref={pictureSways ? pulse : undefined}
             src="assets/images/bodybuilder.png"
             alt=""
-            className={[styles.picture, breathing.inhale && !isFinished && styles.breathingIn, isFinished && styles.faded]
-              .filter(Boolean)
-              .join(' ')}
-            onError={(event) => {
-              event.currentTarget.style.visibility = 'hidden';
-            }}
+            className={isFinished ? `${styles.picture} ${styles.faded}` : styles.picture}
+            onError={hidePicture}
           />
           <div ref={glow} className={styles.dialGlow} aria-hidden="true" />
-          <CircularTimer progress={remainingSeconds / REST_SECONDS} />
+          <CircularTimer remainingSeconds={remainingSeconds} />
           <div className={styles.centre}>
             <div className={`${styles.centreLayer} ${isFinished ? styles.gone : styles.here}`} aria-hidden={isFinished}>
               <span className={styles.seconds} data-testid="rest-seconds">
@@ -174,87 +284,33 @@ export function RestScreen() {
               <span className={styles.unit}>SECONDES</span>
             </div>
             <div className={`${styles.centreLayer} ${isFinished ? styles.here : styles.gone}`} aria-hidden={!isFinished}>
-              <span ref={pulse} className={styles.go}>
+              <span ref={goShown ? pulse : undefined} className={styles.go}>
                 GO
               </span>
               <span className={styles.unit}>RETOURNE À L&apos;ACTION&nbsp;!</span>
             </div>
           </div>
-          <div className={`${styles.side} ${styles.left} ${breathing.inhale ? styles.lit : styles.dim}`} data-testid="side-inhale">
-            <span>INSPIRE</span>
-            <Wind size={18} aria-hidden="true" />
-            <span>4 SEC</span>
-          </div>
-          <div className={`${styles.side} ${styles.right} ${breathing.inhale ? styles.dim : styles.lit}`} data-testid="side-exhale">
-            <span>EXPIRE</span>
-            <Wind size={18} aria-hidden="true" />
-            <span>6 SEC</span>
-          </div>
+          <BreathingSide inhale lit={breathing.inhale} />
+          <BreathingSide inhale={false} lit={!breathing.inhale} />
         </div>
 
-        <p className={styles.motto}>
-          <strong>CHAQUE SECONDE TE RAPPROCHE</strong>
-          <span>DE LA MEILLEURE VERSION DE TOI-MÊME.</span>
-        </p>
-        <hr className={styles.divider} />
-
-        <ol className={styles.milestones} aria-label="Étapes du repos">
-          {MILESTONES.map((milestone, i) => (
-            <Fragment key={milestone}>
-              {i > 0 && <ChevronRight size={14} className={styles.chevron} aria-hidden="true" />}
-              <li
-                className={`${styles.milestone} ${isMilestoneLit(milestone, remainingSeconds) ? styles.milestoneLit : ''}`}
-                data-lit={isMilestoneLit(milestone, remainingSeconds)}
-              >
-                <span>{twoDigits(milestone)}</span>
-                <small>SEC</small>
-              </li>
-            </Fragment>
-          ))}
-        </ol>
+        {MOTTO}
+        <Milestones remainingSeconds={remainingSeconds} />
 
         <div className={styles.timeline}>
           <div className={styles.track}>
             <div className={styles.fill} style={{ transform: `scaleX(${elapsedShare(remainingSeconds)})` }} data-testid="rest-timeline" />
           </div>
-          <div className={styles.timelineLabels}>
-            {TIMELINE_LABELS.map((label) => (
-              <span key={label}>
-                {twoDigits(label)}
-                <small>SEC</small>
-              </span>
-            ))}
-          </div>
+          {TIMELINE_SCALE}
         </div>
 
-        <div className={styles.controls}>
-          {isFinished ? (
-            <>
-              <Button variant="outlined" icon={<RotateCcw size={20} />} onClick={() => countdown.current?.restartTimer()}>
-                RECOMMENCER
-              </Button>
-              <Button icon={<Dumbbell size={20} />} onClick={leave}>
-                REPRENDRE
-              </Button>
-            </>
-          ) : (
-            <>
-              {isRunning ? (
-                <Button icon={<Pause size={20} />} onClick={() => countdown.current?.pauseTimer()}>
-                  PAUSE
-                </Button>
-              ) : (
-                <Button icon={<Play size={20} />} onClick={() => countdown.current?.resumeTimer()}>
-                  REPRENDRE
-                </Button>
-              )}
-              <Button variant="outlined" icon={<FastForward size={20} />} onClick={() => countdown.current?.skipTimer()}>
-                PASSER
-              </Button>
-            </>
-          )}
-        </div>
+        <Controls isRunning={isRunning} isFinished={isFinished} countdown={countdown} onLeave={leave} />
       </div>
     </main>
   );
+}
+
+/** A missing picture leaves its place empty. */
+function hidePicture(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden';
 }

@@ -5,11 +5,13 @@ import { createFakeHaptics } from '@/platform/haptics';
 import {
   breathingAt,
   elapsedShare,
-  glowAt,
+  GLOW,
   isMilestoneLit,
   MILESTONES,
-  pulseAt,
+  MotionTime,
+  PULSE,
   RestCountdown,
+  swayAnimation,
   type RestState,
 } from './rest_screen_controller';
 
@@ -183,22 +185,34 @@ describe('the countdown on a fake clock', () => {
 
 describe('pulse and glow', () => {
   it.each([
-    ['pulse', pulseAt, 0, 0.97],
-    ['pulse', pulseAt, 1500, 1.035],
-    ['pulse', pulseAt, 3000, 0.97],
-    ['glow', glowAt, 0, 0.35],
-    ['glow', glowAt, 2200, 0.75],
-    ['glow', glowAt, 4400, 0.35],
-  ])('the %s runs back and forth: at %i ms it is %f', (_, at, ms, value) => {
-    expect(at(ms)).toBeCloseTo(value, 3);
+    ['pulse', PULSE, 'transform', 'scale(0.97)', 'scale(1.035)', 1500],
+    ['glow', GLOW, 'opacity', '0.35', '0.75', 2200],
+  ] as const)('the %s sways back and forth forever, eased at both turns', (_, sway, property, from, to, duration) => {
+    const [keyframes, timing] = swayAnimation(sway, 0);
+    expect(keyframes).toEqual([{ [property]: from }, { [property]: to }]);
+    expect(timing).toMatchObject({ duration, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
   });
 
-  it('eases: slow at the turns, fast in the middle, always within bounds', () => {
-    const values = Array.from({ length: 301 }, (_, i) => pulseAt(i * 10));
-    expect(Math.min(...values)).toBeGreaterThanOrEqual(0.97 - 1e-9);
-    expect(Math.max(...values)).toBeLessThanOrEqual(1.035 + 1e-9);
-    const step = (ms: number) => Math.abs(pulseAt(ms + 10) - pulseAt(ms));
-    expect(step(750)).toBeGreaterThan(step(0) * 5);
-    expect(pulseAt(750)).toBeCloseTo((0.97 + 1.035) / 2, 3);
+  it('a sway started late picks up where the motion stands', () => {
+    expect(swayAnimation(PULSE, 10_400)[1].delay).toBe(-10_400);
+  });
+
+  it('the motion time stands still while held and never runs backwards', () => {
+    const clock = createFakeClock(0);
+    const time = new MotionTime(clock);
+    clock.advance(1000);
+    time.hold();
+    clock.advance(5000);
+    time.hold();
+    expect(time.elapsedMs()).toBe(1000);
+    time.resume();
+    clock.advance(500);
+    time.resume();
+    expect(time.elapsedMs()).toBe(1500);
+    // The device's clock set back an hour: the motion goes on from where it was.
+    clock.setNow(clock.nowMs() - 3_600_000);
+    expect(time.elapsedMs()).toBe(1500);
+    clock.advance(250);
+    expect(time.elapsedMs()).toBe(1750);
   });
 });

@@ -182,32 +182,56 @@ export class RestCountdown {
   }
 }
 
-/** The usual ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1), slow at both turns. */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.42;
-  const x2 = 0.58;
-  const bezier = (s: number, a: number, b: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
-  // x(s) is monotonic here: bisection finds the parameter in a few dozen steps.
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (low + high) / 2;
-    if (bezier(mid, x1, x2) < t) low = mid;
-    else high = mid;
+/** A value the screen sways back and forth, eased in and out, for as long as it is shown. */
+export interface Sway {
+  readonly property: 'transform' | 'opacity';
+  readonly from: string;
+  readonly to: string;
+  /** One way; a full swing there and back takes twice as long. */
+  readonly durationMs: number;
+}
+
+export const PULSE: Sway = { property: 'transform', from: 'scale(0.97)', to: 'scale(1.035)', durationMs: 1500 };
+export const GLOW: Sway = { property: 'opacity', from: '0.35', to: '0.75', durationMs: 2200 };
+
+/** The keyframes and timing of a sway already `elapsedMs` under way. */
+export function swayAnimation(sway: Sway, elapsedMs: number): [Keyframe[], KeyframeAnimationOptions] {
+  return [
+    [{ [sway.property]: sway.from }, { [sway.property]: sway.to }],
+    // ease-in-out is cubic-bezier(0.42, 0, 0.58, 1), slow at both turns; going back reverses it.
+    { duration: sway.durationMs, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out', delay: -elapsedMs },
+  ];
+}
+
+/**
+ * The time base of the pulse and the glow: how long they have moved since the screen opened,
+ * standing still while another screen covers it.
+ */
+export class MotionTime {
+  private banked = 0;
+  private since: number | null;
+  private lastSeen: number;
+
+  constructor(private readonly clock: Pick<Clock, 'nowMs'>) {
+    this.since = this.lastSeen = clock.nowMs();
   }
-  return bezier((low + high) / 2, 0, 1);
-}
 
-/** A value that runs from `from` to `to` over `periodMs`, then back, eased, forever. */
-export function backAndForth(elapsedMs: number, periodMs: number, from: number, to: number): number {
-  const phase = (((elapsedMs % (2 * periodMs)) + 2 * periodMs) % (2 * periodMs)) / periodMs;
-  const t = phase <= 1 ? phase : 2 - phase;
-  return from + (to - from) * easeInOut(t);
-}
+  elapsedMs(): number {
+    if (this.since === null) return this.banked;
+    const now = this.clock.nowMs();
+    // The device's clock set back takes the start back with it: the motion never rewinds.
+    if (now < this.lastSeen) this.since -= this.lastSeen - now;
+    this.lastSeen = now;
+    return this.banked + now - this.since;
+  }
 
-export const PULSE_MS = 1500;
-export const GLOW_MS = 2200;
-export const pulseAt = (elapsedMs: number) => backAndForth(elapsedMs, PULSE_MS, 0.97, 1.035);
-export const glowAt = (elapsedMs: number) => backAndForth(elapsedMs, GLOW_MS, 0.35, 0.75);
+  hold() {
+    if (this.since === null) return;
+    this.banked = this.elapsedMs();
+    this.since = null;
+  }
+
+  resume() {
+    if (this.since === null) this.since = this.lastSeen = this.clock.nowMs();
+  }
+}
