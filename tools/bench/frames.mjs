@@ -312,8 +312,9 @@ async function enduranceLive({ context, appUrl, cpuSlowdown }) {
 }
 
 /**
- * The route painter alone, bundled for a bare page on the app's origin: the time of a full
- * redraw of 7,200 fixes (bounds widened) and of a repaint that adds the 7,201st.
+ * The route painter alone, bundled for a bare page on the app's origin, after two hours of
+ * fixes (7,200): the time of a full redraw when a fix widens the bounds, and of a repaint that
+ * adds a fix inside them.
  * @param {{ context: BrowserContext, appUrl: string, cpuSlowdown: number, root: string }} run
  * @returns {Promise<FrameRow[]>}
  */
@@ -355,15 +356,22 @@ async function routeRedraw({ context, appUrl, cpuSlowdown, root }) {
     }
     const full = [];
     const append = [];
+    // The session's own painter, which has drawn the route so far: each run, a fix beyond the
+    // bounds moves every point (a full redraw), then a fix inside them is added.
+    const painter = new RoutePainter();
+    painter.paint(target, points, '#FF6B35', width, height, 1);
+    let route = points;
     for (let run = 0; run < 7; run++) {
-      const painter = new RoutePainter();
+      const last = route[route.length - 1];
+      route = [...route, { latitude: 45.1885 - 0.0045 - run * 1e-4, longitude: last.longitude }];
       const t0 = performance.now();
-      painter.paint(target, points, '#FF6B35', width, height, 1);
+      painter.paint(target, route, '#FF6B35', width, height, 1);
       target?.getImageData(0, 0, 1, 1);
       full.push(performance.now() - t0);
-      const more = [...points, { latitude: points[7199].latitude - 1e-6, longitude: points[7199].longitude }];
+      const back = route[route.length - 1];
+      route = [...route, { latitude: back.latitude + 2e-5, longitude: back.longitude }];
       const t1 = performance.now();
-      painter.paint(target, more, '#FF6B35', width, height, 1);
+      painter.paint(target, route, '#FF6B35', width, height, 1);
       target?.getImageData(0, 0, 1, 1);
       append.push(performance.now() - t1);
       await new Promise((r) => requestAnimationFrame(r));
