@@ -27,11 +27,12 @@ test('the legs open their zone page with bubbles, cross-fade to the back, and ba
   await expect(front).toHaveAttribute('data-view', 'front');
   for (const label of ['Quadriceps', 'Adducteurs', 'Abducteurs', 'Mollets']) await expect(bubble(front, label)).toBeVisible();
   await expect(bubble(front, 'Quadriceps')).toHaveAttribute('aria-pressed', 'true');
-  // Both painters drew: the connectors, five glows and a line a bubble, drawn in to their whole
-  // length, and the selected muscle's target.
+  // Both painters drew: the connectors, five glows and a line a bubble, revealed whole (each
+  // window back over its lines), and the selected muscle's target.
   const connectors = front.getByTestId('connector-painter');
   await expect(connectors.locator('path')).toHaveCount(4 * 6);
-  await expect.poll(() => connectors.evaluate((svg: SVGSVGElement) => getComputedStyle(svg).strokeDasharray)).toBe('none');
+  const windows = () => connectors.locator(':scope > div').evaluateAll((all) => all.map((element) => getComputedStyle(element).transform));
+  await expect.poll(windows).toEqual(Array(4).fill('none'));
   await expect.poll(() => paintedPixels(front.getByTestId('target-painter'))).toBeGreaterThan(100);
 
   await bubble(front, 'Adducteurs').click();

@@ -156,16 +156,17 @@ describe('BodyZonePage', () => {
     expect(pulses.map((layer) => layer.style.animationDuration)).toEqual(Array(4).fill('4400ms'));
     const animated = () => [
       ...slots(),
-      screen.getByTestId('connector-painter'),
+      // Each connector's window and the lines in it.
+      ...screen.getByTestId('connector-painter').querySelectorAll<HTMLElement | SVGElement>('div, svg'),
       screen.getByTestId('connector-ends').parentElement!,
       ...pulses,
     ];
     const states = () => animated().map((element) => element.style.animationPlayState);
-    expect(states()).toEqual(Array(9).fill('running'));
+    expect(states()).toEqual(Array(14).fill('running'));
 
     await user.click(screen.getByRole('button', { name: 'Couvrir' }));
-    expect(states()).toEqual(Array(9).fill('paused'));
+    expect(states()).toEqual(Array(14).fill('paused'));
     await user.click(screen.getByRole('button', { name: 'Fermer' }));
-    expect(states()).toEqual(Array(9).fill('running'));
+    expect(states()).toEqual(Array(14).fill('running'));
   });
 });

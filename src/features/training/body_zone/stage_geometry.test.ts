@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { placementsFor } from '../anatomy/body_landmarks.mjs';
 import {
   connectorEndBounds,
+  connectorLayers,
   connectorStrokes,
   paintConnectorEnds,
   paintTargetGlow,
@@ -132,6 +133,24 @@ describe('connectors', () => {
       expect(own[5]).toMatchObject({ width: selected ? 2.4 : 1.25, colour: selected ? 'rgba(24, 231, 255, 1.000)' : 'rgba(24, 231, 255, 0.478)' });
       expect(widths[0]).toBeCloseTo((selected ? 9 : 4) + 3.6 * 7, 6);
     });
+  });
+
+  it('reveals each connector from its bubble\'s side, in a box holding its widest stroke', () => {
+    const placements = placementsFor('legs', false, false);
+    const layers = connectorLayers({ placements, selectedId: 'quads', rect, width: 412, height: 600 });
+    placements.forEach((placement, index) => {
+      const { box, fromLeft, strokes } = layers[index];
+      const [s, , , t] = connectorCurve(placement, 412, 600, rect);
+      expect(fromLeft).toBe(placement.labelAt[0] * 412 <= t[0]);
+      const reach = strokes[0].width / 2;
+      for (const [x, y] of [s, t]) {
+        expect(x - reach).toBeGreaterThanOrEqual(box.left);
+        expect(x + reach).toBeLessThanOrEqual(box.left + box.width);
+        expect(y - reach).toBeGreaterThanOrEqual(box.top);
+        expect(y + reach).toBeLessThanOrEqual(box.top + box.height);
+      }
+    });
+    expect(new Set(layers.map((layer) => layer.fromLeft))).toEqual(new Set([true, false]));
   });
 });
 

@@ -7,7 +7,7 @@ import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.m
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
 import {
   connectorEndBounds,
-  connectorStrokes,
+  connectorLayers,
   ENDS_FROM_PROGRESS,
   paintConnectorEnds,
   paintTargetGlow,
@@ -136,7 +136,7 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   const targetBox = layerBox(targetBounds({ placement: selectedPlacement, rect }), width, height);
   const endsBox = layerBox(connectorEndBounds({ placements, rect }), width, height);
   const boxes = { targetGlow: targetBox, target: targetBox, ends: endsBox };
-  const strokes = connectorStrokes({ placements, selectedId, rect, width, height });
+  const connectors = connectorLayers({ placements, selectedId, rect, width, height });
   const painted = useRef<Partial<Record<LayerName, string>>>({});
 
   // Each layer is drawn only when one of its inputs changed: with the size and the selection.
@@ -186,15 +186,29 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
       {(['targetGlow', 'target', 'lines', 'ends'] as const).map((group) => {
         if (group === 'lines') {
           return (
-            <svg
-              key={group}
-              className={`${styles.connectors} ${enters(styles.drawIn, styles.drawInAgain)}`}
-              style={{ animationPlayState: playState }}
-              width={width} height={height} aria-hidden="true" data-testid="connector-painter">
-              {strokes.map((stroke, index) => (
-                <path key={index} d={stroke.d} pathLength={1} stroke={stroke.colour} strokeWidth={stroke.width} />
+            <div key={group} className={styles.connectors} aria-hidden="true" data-testid="connector-painter">
+              {connectors.map(({ strokes, box, fromLeft }, index) => (
+                // A window over the connector slides off its bubble's side while the lines inside
+                // slide back as much: they stay put, and the window reveals them from the bubble.
+                <div
+                  key={index}
+                  className={`${styles.revealWindow} ${fromLeft ? enters(styles.windowIn, styles.windowInAgain) : enters(styles.windowInRight, styles.windowInRightAgain)}`}
+                  style={{ ...box, animationPlayState: playState }}
+                >
+                  <svg
+                    className={`${styles.revealed} ${fromLeft ? enters(styles.linesIn, styles.linesInAgain) : enters(styles.linesInRight, styles.linesInRightAgain)}`}
+                    style={{ animationPlayState: playState }}
+                    width={box.width}
+                    height={box.height}
+                    viewBox={`${box.left} ${box.top} ${box.width} ${box.height}`}
+                  >
+                    {strokes.map((stroke, path) => (
+                      <path key={path} d={stroke.d} stroke={stroke.colour} strokeWidth={stroke.width} />
+                    ))}
+                  </svg>
+                </div>
               ))}
-            </svg>
+            </div>
           );
         }
         const canvas = (name: LayerName, box: Rect | null, className = styles.layer, pulsing = false) => (
