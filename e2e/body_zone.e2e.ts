@@ -4,7 +4,7 @@ import { TrainingModel } from './page_models/training';
 import { signInOnboarded } from './session';
 
 const zoneHeading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true, level: 1 });
-const liveStage = (page: Page) => page.getByTestId('leg-stage').and(page.locator(':not([data-leaving])'));
+const liveStage = (page: Page) => page.locator('[data-testid="leg-stage"]:is([data-state="shown"], [data-state="in"])');
 const bubble = (scope: Locator, label: string) => scope.getByRole('button', { name: new RegExp(`^${label}, \\d+ exercices$`) });
 
 /** How many pixels of a canvas hold paint. */
@@ -27,23 +27,24 @@ test('the legs open their zone page with bubbles, cross-fade to the back, and ba
   await expect(front).toHaveAttribute('data-view', 'front');
   for (const label of ['Quadriceps', 'Adducteurs', 'Abducteurs', 'Mollets']) await expect(bubble(front, label)).toBeVisible();
   await expect(bubble(front, 'Quadriceps')).toHaveAttribute('aria-pressed', 'true');
-  // Both painters drew: the connectors, five glows and a line a bubble, drawn in to their whole
-  // length, and the selected muscle's target.
+  // Both painters drew: the connectors, five glows and a line a bubble, revealed whole (each
+  // window back over its lines), and the selected muscle's target.
   const connectors = front.getByTestId('connector-painter');
   await expect(connectors.locator('path')).toHaveCount(4 * 6);
-  await expect.poll(() => connectors.evaluate((svg: SVGSVGElement) => getComputedStyle(svg).strokeDasharray)).toBe('none');
+  const windows = () => connectors.locator(':scope > div').evaluateAll((all) => all.map((element) => getComputedStyle(element).transform));
+  await expect.poll(windows).toEqual(Array(4).fill('none'));
   await expect.poll(() => paintedPixels(front.getByTestId('target-painter'))).toBeGreaterThan(100);
 
   await bubble(front, 'Adducteurs').click();
   await expect(bubble(front, 'Adducteurs')).toHaveAttribute('aria-pressed', 'true');
   await expect(bubble(front, 'Quadriceps')).toHaveAttribute('aria-pressed', 'false');
 
-  // DOS fades a new stage in over the front one, which then goes.
+  // DOS fades the back stage in over the front one, which then stays hidden.
   const sides = page.getByRole('group', { name: 'Côté du corps' }).last();
   await sides.getByRole('button', { name: 'DOS' }).click();
-  await expect(page.getByTestId('leg-stage')).toHaveCount(2);
-  await expect(page.locator('[data-testid="leg-stage"][data-leaving]')).toHaveAttribute('data-view', 'front');
-  await expect(page.getByTestId('leg-stage')).toHaveCount(1);
+  const frontLayer = page.locator('[data-testid="leg-stage"][data-view="front"]');
+  await expect(frontLayer).toHaveAttribute('data-state', 'hidden');
+  await expect(frontLayer).toHaveCSS('opacity', '0');
   const back = liveStage(page);
   await expect(back).toHaveAttribute('data-view', 'back');
   await expect(back.getByRole('img', { name: /^Corps/ })).toHaveAttribute('src', 'assets/images/anatomy/avatar_back.png');

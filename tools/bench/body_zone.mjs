@@ -51,7 +51,7 @@ export async function bodyZone({ context, appUrl, cpuSlowdown }) {
   const fades = [];
   for (const side of SWITCHES) {
     // Each switch starts from a settled stage.
-    await page.getByTestId('leg-stage').nth(1).waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+    await page.locator('[data-testid="leg-stage"][data-state="out"]').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(300);
     fades.push(...(await framesFromTap(sides.getByRole('button', { name: side }), SWITCH_WINDOW_MS)));
   }

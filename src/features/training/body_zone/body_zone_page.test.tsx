@@ -30,9 +30,9 @@ function open(zoneId: string, isFemale = false) {
   return { world, ...view };
 }
 
-/** The bubbles of the stage that is not fading out, by their labels, and the selected one. */
+/** The bubbles of the stage shown (not fading out nor hidden), by their labels, and the selected one. */
 function bubbles() {
-  const stages = screen.getAllByTestId('zone-stage').filter((stage) => !stage.closest('[data-leaving]'));
+  const stages = screen.getAllByTestId('zone-stage').filter((stage) => !stage.closest('[aria-hidden="true"]'));
   expect(stages).toHaveLength(1);
   const buttons = within(stages[0]).getAllByRole('button', { name: /exercices$/ });
   return {
@@ -77,29 +77,58 @@ describe('BodyZonePage', () => {
     expect(bubbles()).toEqual({ labels: ['Triceps, 3 exercices', 'Avant-bras, 2 exercices'], selected: ['TRICEPS3 exercices'] });
   });
 
-  it('fades a new leg stage in on DOS, hamstrings selected, and drops the old one after the switch', async () => {
+  it('fades the back leg stage in on DOS, hamstrings selected, and keeps the front one hidden and still', async () => {
     const { user, world } = open('legs');
     await screen.findByRole('heading', { name: 'JAMBES' });
+    const layers = () => screen.getAllByTestId('leg-stage').map((layer) => [layer.dataset.view, layer.dataset.state]);
+    // The stage of each view, with its own picture; the pulse runs on the one shown only.
+    const stageOf = (view: string) => screen.getAllByTestId('leg-stage').find((layer) => layer.dataset.view === view)!;
+    const picture = (view: string) => within(stageOf(view)).getByRole('img', { hidden: true }).getAttribute('src');
+    const pulse = (view: string) => within(stageOf(view)).getByTestId('target-glow-pulse').style.animationPlayState;
+    expect(layers()).toEqual([
+      ['front', 'shown'],
+      ['back', 'hidden'],
+    ]);
+    expect([picture('front'), picture('back'), pulse('front'), pulse('back')]).toEqual([
+      'assets/images/anatomy/avatar_front.png',
+      'assets/images/anatomy/avatar_back.png',
+      'running',
+      'paused',
+    ]);
     expect(bubbles().selected).toEqual([expect.stringMatching(/^QUADRICEPS/)]);
     await user.click(screen.getByRole('button', { name: /^Mollets/ }));
 
     await user.click(side('DOS'));
-    expect(screen.getAllByTestId('leg-stage').map((layer) => [layer.dataset.view, layer.dataset.leaving ?? null])).toEqual([
-      ['front', 'true'],
-      ['back', null],
+    expect(layers()).toEqual([
+      ['front', 'out'],
+      ['back', 'in'],
     ]);
     expect(bubbles().labels).toHaveLength(3);
     expect(bubbles().selected).toEqual([expect.stringMatching(/^ISCHIO-JAMBIERS/)]);
-    await world.advance(360);
-    expect(screen.getAllByTestId('leg-stage').map((layer) => layer.dataset.view)).toEqual(['back']);
+    await world.advance(359);
+    expect(layers()[0]).toEqual(['front', 'out']);
+    await world.advance(1);
+    expect(layers()).toEqual([
+      ['front', 'hidden'],
+      ['back', 'shown'],
+    ]);
+    expect([pulse('front'), pulse('back')]).toEqual(['paused', 'running']);
 
-    // Back to the front: a new stage, selection back on the quadriceps.
+    // Back to the front: its stage again, its entrance played again, selection back on the quadriceps.
     await user.click(side('FACE'));
-    await world.advance(360);
+    expect(layers()).toEqual([
+      ['front', 'in'],
+      ['back', 'out'],
+    ]);
     expect(bubbles().selected).toEqual([expect.stringMatching(/^QUADRICEPS/)]);
+    await world.advance(360);
+    expect(layers()).toEqual([
+      ['front', 'shown'],
+      ['back', 'hidden'],
+    ]);
   });
 
-  it('plays the entrance on the frames and pulses, and stands still while another screen covers the page', async () => {
+  it('staggers the bubbles\' entrance and pulses, all standing still while another screen covers the page', async () => {
     function WithCover() {
       const navigator = useNavigator();
       return (
@@ -111,33 +140,33 @@ describe('BodyZonePage', () => {
         </>
       );
     }
-    const world = signedInWorld({});
+    signedInWorld({});
     const { user } = renderScreen(<WithCover />, { pushed: true });
-    const slot = () => screen.getByRole('button', { name: /^Haut des pectoraux/ }).parentElement!;
-    // Each pulsing layer and its other end, forth and back over two periods of 2.2 s.
-    const pulses = () =>
-      ['target-glow', 'target-glow-pulse', 'connector-ends', 'connector-ends-pulse'].map((id) => {
-        const { animationDuration, animationPlayState } = screen.getByTestId(id).style;
-        return [animationDuration, animationPlayState];
-      });
     await screen.findByRole('heading', { name: 'PECTORAUX' });
-    expect(Number(slot().style.opacity)).toBeCloseTo(0, 6);
-    await world.advance(64);
-    const partway = Number(slot().style.opacity);
-    expect(partway).toBeGreaterThan(0);
-    expect(partway).toBeLessThan(1);
-
-    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'running']));
+    const slots = () => within(screen.getByTestId('zone-stage')).getAllByRole('button', { name: /exercices$/, hidden: true }).map((button) => button.parentElement!);
+    expect(slots().map((slot) => [slot.style.animationDelay, slot.style.animationDuration])).toEqual([
+      ['0ms', '451ms'],
+      ['98ms', '451ms'],
+      ['197ms', '451ms'],
+    ]);
+    // The ends wait for the lines to be nearly drawn; each pulsing layer and its other end go forth
+    // and back over two periods of 2.2 s.
+    expect(screen.getByTestId('connector-ends').parentElement!.style.animationDuration).toBe('357ms');
+    const pulses = ['target-glow', 'target-glow-pulse', 'connector-ends', 'connector-ends-pulse'].map((id) => screen.getByTestId(id));
+    expect(pulses.map((layer) => layer.style.animationDuration)).toEqual(Array(4).fill('4400ms'));
+    const animated = () => [
+      ...slots(),
+      // Each connector's window and the lines in it.
+      ...screen.getByTestId('connector-painter').querySelectorAll<HTMLElement | SVGElement>('div, svg'),
+      screen.getByTestId('connector-ends').parentElement!,
+      ...pulses,
+    ];
+    const states = () => animated().map((element) => element.style.animationPlayState);
+    expect(states()).toEqual(Array(14).fill('running'));
 
     await user.click(screen.getByRole('button', { name: 'Couvrir' }));
-    await world.advance(2000);
-    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'paused']));
+    expect(states()).toEqual(Array(14).fill('paused'));
     await user.click(screen.getByRole('button', { name: 'Fermer' }));
-    expect(Number(slot().style.opacity)).toBe(partway);
-    expect(pulses()).toEqual(Array(4).fill(['4400ms', 'running']));
-
-    await world.advance(1000);
-    expect(slot().style.opacity).toBe('1');
-    expect(slot().style.transform).toBe('translateX(0px) scale(1)');
+    expect(states()).toEqual(Array(14).fill('running'));
   });
 });

@@ -58,7 +58,7 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
         </div>
       )}
       <div className={styles.stageArea}>
-        {zone.id === 'legs' ? <LegStageSwitcher {...stage} /> : <ZoneStage key={`${zone.id}/${backView}`} {...stage} />}
+        {zone.id === 'legs' ? <LegStageSwitcher {...stage} pictures={pictures} /> : <ZoneStage key={`${zone.id}/${backView}`} {...stage} />}
       </div>
       <p className={styles.hint}>{withSelector ? HINT_WITH_SELECTOR : HINT}</p>
     </div>
@@ -73,47 +73,63 @@ function FaceBackButton({ label, active, onTap }: { label: string; active: boole
   );
 }
 
-interface LegLayer {
-  /** Each view change builds a new stage, even when it returns to a view still fading out. */
-  id: number;
-  backView: boolean;
-  leaving: boolean;
-}
+type LegState = 'shown' | 'in' | 'out' | 'hidden';
+const LEG_CLASSES: Record<LegState, string> = {
+  shown: `${styles.legLayer} ${styles.legOn}`,
+  in: `${styles.legLayer} ${styles.legOn} ${styles.legIn}`,
+  out: `${styles.legLayer} ${styles.legOut}`,
+  hidden: `${styles.legLayer} ${styles.legHidden}`,
+};
 
 /**
- * The leg stage for one view at a time: a FACE/DOS change fades a new stage in over the old one,
- * which fades out and is dropped once the switch is over.
+ * Both leg stages, built once and kept: a FACE/DOS change fades the chosen one in, its entrance
+ * played again, over the other, which fades out and stays hidden, standing still.
  */
-function LegStageSwitcher(props: ZoneStageProps) {
-  const [layers, setLayers] = useState<LegLayer[]>([{ id: 0, backView: props.backView, leaving: false }]);
-  const current = layers[layers.length - 1];
-  if (current.backView !== props.backView) {
-    setLayers([...layers.map((layer) => ({ ...layer, leaving: true })), { id: current.id + 1, backView: props.backView, leaving: false }]);
+function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: { front: string; back: string } }) {
+  const [shownBack, setShownBack] = useState(props.backView);
+  const [switches, setSwitches] = useState(0);
+  const [entrances, setEntrances] = useState({ front: 0, back: 0 });
+  if (shownBack !== props.backView) {
+    const view = props.backView ? 'back' : 'front';
+    setShownBack(props.backView);
+    setSwitches(switches + 1);
+    setEntrances({ ...entrances, [view]: entrances[view] + 1 });
   }
+  const [settledSwitches, setSettledSwitches] = useState(0);
+  const fading = settledSwitches !== switches;
   const covered = useCovered();
-  const leavingCount = layers.filter((layer) => layer.leaving).length;
   useEffect(() => {
-    if (leavingCount === 0 || covered) return;
+    if (!fading || covered) return;
     const { clock } = platform();
-    const handle = clock.setTimeout(() => setLayers((all) => all.filter((layer) => !layer.leaving)), LEG_SWITCH_MS);
+    const handle = clock.setTimeout(() => setSettledSwitches(switches), LEG_SWITCH_MS);
     return () => clock.clearTimeout(handle);
-  }, [leavingCount, covered]);
+  }, [fading, switches, covered]);
 
   return (
     <div className={styles.switcher}>
-      {layers.map((layer) => (
-        <div
-          key={layer.id}
-          className={[styles.legLayer, layer.leaving ? styles.legOut : layer.id > 0 && styles.legIn].filter(Boolean).join(' ')}
-          data-testid="leg-stage"
-          data-view={layer.backView ? 'back' : 'front'}
-          data-leaving={layer.leaving || undefined}
-          aria-hidden={layer.leaving || undefined}
-          inert={layer.leaving || undefined}
-        >
-          <ZoneStage {...props} backView={layer.backView} still={layer.leaving} />
-        </div>
-      ))}
+      {[false, true].map((back) => {
+        const state: LegState = back === shownBack ? (fading ? 'in' : 'shown') : fading ? 'out' : 'hidden';
+        const away = back !== shownBack;
+        return (
+          <div
+            key={back ? 'back' : 'front'}
+            className={LEG_CLASSES[state]}
+            data-testid="leg-stage"
+            data-view={back ? 'back' : 'front'}
+            data-state={state}
+            aria-hidden={away || undefined}
+            inert={away || undefined}
+          >
+            <ZoneStage
+              {...props}
+              avatarPath={back ? pictures.back : pictures.front}
+              backView={back}
+              still={away}
+              entrance={entrances[back ? 'back' : 'front']}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -81,26 +81,40 @@ export interface ConnectorStroke {
 }
 
 /**
- * The connectors' strokes, bottom to top, each over its whole length: the entrance draws them in
- * by a dash of the drawn share of their length. Per connector, its blurred glow (sigma 7) as five
- * soft strokes, then its sharp line.
+ * One connector as the entrance reveals it: its strokes, bottom to top, each over its whole
+ * length (its blurred glow, sigma 7, as five soft strokes, then its sharp line), the box they
+ * paint in, and the side it grows from: its bubble's.
  */
-export function connectorStrokes({ placements, selectedId, rect, width, height }: Omit<ConnectorInputs, 'progress' | 'pulse'>): ConnectorStroke[] {
-  return placements.flatMap((placement) => {
+export interface ConnectorLayer {
+  readonly strokes: readonly ConnectorStroke[];
+  readonly box: Rect;
+  readonly fromLeft: boolean;
+}
+
+export function connectorLayers({ placements, selectedId, rect, width, height }: Omit<ConnectorInputs, 'progress' | 'pulse'>): ConnectorLayer[] {
+  return placements.map((placement) => {
     const selected = placement.muscleId === selectedId;
-    const [s, c1, c2, e] = connectorCurve(placement, width, height, rect);
+    const curve = connectorCurve(placement, width, height, rect);
+    const [s, c1, c2, e] = curve;
     const d = `M${s[0]} ${s[1]}C${c1[0]} ${c1[1]} ${c2[0]} ${c2[1]} ${e[0]} ${e[1]}`;
     const glowWidth = selected ? SELECTED_GLOW_WIDTH : LINE_GLOW_WIDTH;
     const glowAlpha = (selected ? 0x77 : 0x2a) / 255;
     const peak = glowAlpha * Math.min(1, glowWidth / (2.5 * GLOW_SIGMA));
     const layerAlpha = 1 - (1 - peak) ** (1 / GLOW_SPREADS.length);
     const glow = `rgba(${CYAN.join(', ')}, ${layerAlpha.toFixed(3)})`;
-    return [
+    const strokes = [
       ...GLOW_SPREADS.map((spread) => ({ d, width: glowWidth + spread * GLOW_SIGMA, colour: glow })),
       { d, width: selected ? 2.4 : 1.25, colour: argb(selected ? 0xff : 0x7a, CYAN) },
     ];
+    // The curve lies within its control points; a stroke reaches half its width past it.
+    const box = boundsOf(curve, Math.ceil(strokes[0].width / 2) + 1)!;
+    return { strokes, box, fromLeft: s[0] <= e[0] };
   });
 }
+
+/** Every connector's strokes, connector by connector. */
+export const connectorStrokes = (inputs: Omit<ConnectorInputs, 'progress' | 'pulse'>): ConnectorStroke[] =>
+  connectorLayers(inputs).flatMap((layer) => layer.strokes);
 
 const HALO_RADIUS = 8;
 const HALO_GROWTH = 4;

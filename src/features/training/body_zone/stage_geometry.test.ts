@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { placementsFor } from '../anatomy/body_landmarks.mjs';
 import {
   connectorEndBounds,
+  connectorLayers,
   connectorStrokes,
   paintConnectorEnds,
   paintTargetGlow,
@@ -12,9 +13,12 @@ import {
 } from './painters';
 import {
   bubbleBox,
-  bubbleEntrance,
+  bubbleEntranceTiming,
+  bubbleSlide,
   clampKeepingLower,
   connectorCurve,
+  DEPLOY_MS,
+  entranceMsAt,
   resolveAvatarRect,
   type Point,
   type Rect,
@@ -77,22 +81,28 @@ describe('avatar rectangle', () => {
 });
 
 describe('bubble entrance', () => {
-  it('staggers the bubbles, overshoots the scale, clamps the opacity and slides toward the place', () => {
-    // Bubble 2 starts at 0.24 and bubble 5 (capped at 0.45) at 0.45.
-    const waiting = bubbleEntrance(2, 0.24, 0.2, false);
-    expect(waiting.opacity).toBeCloseTo(0, 9);
-    expect(waiting.scale).toBeCloseTo(0.88, 9);
-    expect(bubbleEntrance(5, 0.45, 0.2, false).opacity).toBeCloseTo(0, 9);
-    expect(bubbleEntrance(5, 0.5, 0.2, false).opacity).toBeGreaterThan(0);
+  it.each([
+    // index, delay, duration: each waits 0.12 of the 820 ms more, the wait capped at 0.45.
+    [0, 0, 451],
+    [1, 98, 451],
+    [3, 295, 451],
+    [4, 369, 451],
+    [5, 369, 451],
+    [9, 369, 451],
+  ])('bubble %i waits %i ms, then appears over %i ms', (index, delayMs, durationMs) => {
+    expect(bubbleEntranceTiming(index)).toEqual({ delayMs, durationMs });
+  });
 
-    const during = [0.2, 0.3, 0.4, 0.5].map((d) => bubbleEntrance(0, d, 0.8, true));
-    expect(Math.max(...during.map((e) => e.scale))).toBeGreaterThan(1);
-    for (const e of during) expect(e.opacity).toBeLessThanOrEqual(1);
+  it('slides in from the side of its place on the leg stage only, and ends before the entrance does', () => {
+    expect([bubbleSlide(0.2, true), bubbleSlide(0.8, true), bubbleSlide(0.2, false), bubbleSlide(0.8, false)]).toEqual([-18, 18, 0, 0]);
+    for (let index = 0; index < 8; index++) {
+      const { delayMs, durationMs } = bubbleEntranceTiming(index);
+      expect(delayMs + durationMs).toBeLessThanOrEqual(DEPLOY_MS);
+    }
+  });
 
-    // On the leg stage, left bubbles come from the left, right ones from the right.
-    expect(bubbleEntrance(0, 0, 0.2, true).shift).toBeCloseTo(-18);
-    expect(bubbleEntrance(0, 0, 0.8, true).shift).toBeCloseTo(18);
-    expect(bubbleEntrance(3, 1, 0.8, true)).toEqual({ opacity: 1, scale: 1, shift: 0 });
+  it('finds the moment the ease-out-cubic entrance reaches a share of its course', () => {
+    expect([0, 0.5, 0.82, 1].map(entranceMsAt)).toEqual([0, 169, 357, 820]);
   });
 });
 
@@ -123,6 +133,24 @@ describe('connectors', () => {
       expect(own[5]).toMatchObject({ width: selected ? 2.4 : 1.25, colour: selected ? 'rgba(24, 231, 255, 1.000)' : 'rgba(24, 231, 255, 0.478)' });
       expect(widths[0]).toBeCloseTo((selected ? 9 : 4) + 3.6 * 7, 6);
     });
+  });
+
+  it('reveals each connector from its bubble\'s side, in a box holding its widest stroke', () => {
+    const placements = placementsFor('legs', false, false);
+    const layers = connectorLayers({ placements, selectedId: 'quads', rect, width: 412, height: 600 });
+    placements.forEach((placement, index) => {
+      const { box, fromLeft, strokes } = layers[index];
+      const [s, , , t] = connectorCurve(placement, 412, 600, rect);
+      expect(fromLeft).toBe(placement.labelAt[0] * 412 <= t[0]);
+      const reach = strokes[0].width / 2;
+      for (const [x, y] of [s, t]) {
+        expect(x - reach).toBeGreaterThanOrEqual(box.left);
+        expect(x + reach).toBeLessThanOrEqual(box.left + box.width);
+        expect(y - reach).toBeGreaterThanOrEqual(box.top);
+        expect(y + reach).toBeLessThanOrEqual(box.top + box.height);
+      }
+    });
+    expect(new Set(layers.map((layer) => layer.fromLeft))).toEqual(new Set([true, false]));
   });
 });
 

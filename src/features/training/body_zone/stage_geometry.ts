@@ -50,26 +50,18 @@ export function bubbleBox(labelAt: Point, stageWidth: number, stageHeight: numbe
   return { left, top, width };
 }
 
-export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-export const easeInCubic = (t: number) => t ** 3;
-/** Goes a little past 1 before settling, as the bubbles do when they appear. */
-export const easeOutBack = (t: number) => {
-  const c1 = 1.70158;
-  const c3 = c1 + 1;
-  return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
-};
-
-/** Bubble number i's entrance at the deploy value: its opacity, scale and horizontal shift. */
-export function bubbleEntrance(index: number, deploy: number, labelX: number, slides: boolean) {
+/** When, within the entrance, bubble number i appears: later ones wait, up to 0.45 of it. */
+export function bubbleEntranceTiming(index: number) {
   const start = Math.min(0.12 * index, 0.45);
   const end = Math.min(start + 0.55, 1);
-  const local = clampKeepingLower((deploy - start) / (end - start), 0, 1);
-  const t = easeOutBack(local);
-  const opacity = clampKeepingLower(t, 0, 1);
-  const scale = 0.88 + 0.12 * t;
-  const shift = slides ? (1 - t) * 18 * (labelX < 0.5 ? -1 : 1) : 0;
-  return { opacity, scale, shift };
+  return { delayMs: Math.round(start * DEPLOY_MS), durationMs: Math.round((end - start) * DEPLOY_MS) };
 }
+
+/** On the leg stage, a bubble slides in from its own side: left ones from the left. */
+export const bubbleSlide = (labelX: number, slides: boolean) => (slides ? 18 * (labelX < 0.5 ? -1 : 1) : 0);
+
+/** The moment of the entrance at which its eased progress reaches `progress`. */
+export const entranceMsAt = (progress: number) => Math.round(DEPLOY_MS * (1 - Math.cbrt(1 - progress)));
 
 /** A placement's target point inside the avatar rectangle. */
 export const targetPoint = (targetAt: Point, rect: Rect): Point => [rect.left + targetAt[0] * rect.width, rect.top + targetAt[1] * rect.height];

@@ -1,14 +1,13 @@
 import { ArrowRight } from 'lucide-react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useCovered } from '@/app/navigator';
 import { useElementSize } from '@/app/ui/use_element_size';
-import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
 import {
   connectorEndBounds,
-  connectorStrokes,
+  connectorLayers,
   ENDS_FROM_PROGRESS,
   paintConnectorEnds,
   paintTargetGlow,
@@ -17,9 +16,9 @@ import {
 } from './painters';
 import {
   bubbleBox,
-  bubbleEntrance,
-  DEPLOY_MS,
-  easeOutCubic,
+  bubbleEntranceTiming,
+  bubbleSlide,
+  entranceMsAt,
   GENERIC_WIDTH_FACTOR,
   isFemaleAvatar,
   LEG_WIDTH_FACTOR,
@@ -37,17 +36,14 @@ export interface ZoneStageProps {
   backView: boolean;
   onOpen: (muscle: AnatomyMuscle) => void;
   kind: StageKind;
-  /** A stage on its way out stands still. */
+  /** A stage on its way out, or kept hidden, stands still. */
   still?: boolean;
+  /** Each new value plays the entrance again, the first muscle selected again. */
+  entrance?: number;
 }
 
-/** A long frame (a tab coming back) moves the animations by one frame, not by a jump. */
-const MAX_FRAME_MS = 100;
-
-const entranceStyle = ({ opacity, scale, shift }: ReturnType<typeof bubbleEntrance>) => ({
-  opacity: String(opacity),
-  transform: `translateX(${shift}px) scale(${scale})`,
-});
+/** The connectors' ends show once the lines are this far into the entrance. */
+const ENDS_SHOW_MS = entranceMsAt(ENDS_FROM_PROGRESS);
 
 function initialSelection(kind: StageKind, placements: readonly BubblePlacement[], backView: boolean) {
   if (kind === 'legs') return backView ? 'hamstrings' : 'quads';
@@ -119,7 +115,7 @@ const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
  * per muscle. The entrance plays once; the pulse runs while the stage can be seen.
  */
-export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false }: ZoneStageProps) {
+export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false, entrance = 0 }: ZoneStageProps) {
   const female = isFemaleAvatar(avatarPath);
   const placements = useMemo(() => placementsFor(zone.id, backView, female), [zone.id, backView, female]);
   const stageRef = useRef<HTMLDivElement>(null);
@@ -128,90 +124,50 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
 
   // The parent gives a new zone or view a fresh stage: first row selected, entrance from 0.
   const [selectedId, setSelectedId] = useState(() => initialSelection(kind, placements, backView));
+  const [entranceShown, setEntranceShown] = useState(entrance);
+  if (entranceShown !== entrance) {
+    setEntranceShown(entrance);
+    setSelectedId(initialSelection(kind, placements, backView));
+  }
   const reducedMotion = useMemo(() => platform().accessibility.reducedMotion(), []);
-  // The entrance moves the bubbles on the frames themselves; React learns only that it ended.
-  const [settled, setSettled] = useState(reducedMotion);
-  const slots = useRef<(HTMLDivElement | null)[]>([]);
-  const clocks = useRef({ deployMs: reducedMotion ? DEPLOY_MS : 0 });
 
   const canvases = useRef<Partial<Record<LayerName, HTMLCanvasElement | null>>>({});
   const selectedPlacement = placements.find((row) => row.muscleId === selectedId);
   const targetBox = layerBox(targetBounds({ placement: selectedPlacement, rect }), width, height);
   const endsBox = layerBox(connectorEndBounds({ placements, rect }), width, height);
   const boxes = { targetGlow: targetBox, target: targetBox, ends: endsBox };
-  const strokes = connectorStrokes({ placements, selectedId, rect, width, height });
-  const connectorSvg = useRef<SVGSVGElement>(null);
-  const inputs = useRef({ placements, selectedId, rect, width, height, boxes });
+  const connectors = connectorLayers({ placements, selectedId, rect, width, height });
   const painted = useRef<Partial<Record<LayerName, string>>>({});
 
-  // Each layer is drawn again only when one of its inputs changed: with the size and the
-  // selection, and the ends once they show. The lines are drawn in by their dash, which the
-  // browser paints off the main thread.
-  const paint = () => {
-    const { placements: rows, selectedId: selected, rect: box, width: w, height: h, boxes: areas } = inputs.current;
-    const deployValue = Math.min(1, clocks.current.deployMs / DEPLOY_MS);
-    const progress = easeOutCubic(deployValue);
-    const frame = `${w}x${h}:${selected}:${rows.map((row) => row.muscleId).join()}`;
-    const placement = rows.find((row) => row.muscleId === selected);
-    const connector = (pulse: number) => ({ placements: rows, selectedId: selected, progress, pulse, rect: box, width: w, height: h });
-    const ends = progress < ENDS_FROM_PROGRESS ? 'hidden' : 'shown';
-    const layers: Record<LayerName, [key: string, area: Rect | null, scale: number, draw: (ctx: CanvasRenderingContext2D) => void]> = {
-      targetGlow0: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 0 }, TARGET_GLOW_SCALE)],
-      targetGlow1: ['', areas.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect: box, pulse: 1 }, TARGET_GLOW_SCALE)],
-      target: ['', areas.target, 1, (ctx) => paintTargetShape(ctx, { placement, rect: box })],
-      ends0: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(0))],
-      ends1: [ends, areas.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(1))],
+  // Each layer is drawn only when one of its inputs changed: with the size and the selection.
+  // Nothing is drawn on the frames: the entrance and the pulse are the browser's animations.
+  useLayoutEffect(() => {
+    const placement = placements.find((row) => row.muscleId === selectedId);
+    const frame = `${width}x${height}:${selectedId}:${placements.map((row) => row.muscleId).join()}`;
+    const connector = (pulse: number) => ({ placements, selectedId, progress: 1, pulse, rect, width, height });
+    const layers: Record<LayerName, [area: Rect | null, scale: number, draw: (ctx: CanvasRenderingContext2D) => void]> = {
+      targetGlow0: [boxes.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect, pulse: 0 }, TARGET_GLOW_SCALE)],
+      targetGlow1: [boxes.targetGlow, TARGET_GLOW_SCALE, (ctx) => paintTargetGlow(ctx, { placement, rect, pulse: 1 }, TARGET_GLOW_SCALE)],
+      target: [boxes.target, 1, (ctx) => paintTargetShape(ctx, { placement, rect })],
+      ends0: [boxes.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(0))],
+      ends1: [boxes.ends, 1, (ctx) => paintConnectorEnds(ctx, connector(1))],
     };
     for (const name of LAYERS) {
-      const [part, area, scale, draw] = layers[name];
-      const key = `${frame}:${part}`;
-      if (painted.current[name] === key) continue;
-      painted.current[name] = key;
+      if (painted.current[name] === frame) continue;
+      painted.current[name] = frame;
+      const [area, scale, draw] = layers[name];
       const ctx = prepare(canvases.current[name] ?? null, area, scale);
       if (ctx) draw(ctx);
     }
-    const lines = connectorSvg.current;
-    if (lines) {
-      // Each path's length counts as 1: a dash of the drawn share, then a gap past its end.
-      lines.style.strokeDasharray = progress >= 1 ? 'none' : `${progress} 2`;
-      lines.style.visibility = progress > 0 ? '' : 'hidden';
-    }
-  };
-  const paintRef = useRef(paint);
-  useLayoutEffect(() => {
-    inputs.current = { placements, selectedId, rect, width, height, boxes };
-    paintRef.current = paint;
-    paint();
   });
 
   const covered = useCovered();
   const slides = kind === 'legs';
-  useEffect(() => {
-    if (covered || reducedMotion || still || settled) return;
-    const { clock } = platform();
-    let last: number | null = null;
-    let handle: TimerHandle | undefined = clock.requestAnimationFrame(function frame(time) {
-      const step = last === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, time - last));
-      last = time;
-      const state = clocks.current;
-      state.deployMs = Math.min(DEPLOY_MS, state.deployMs + step);
-      const deploy = state.deployMs / DEPLOY_MS;
-      inputs.current.placements.forEach((placement, index) => {
-        const slot = slots.current[index];
-        if (slot) Object.assign(slot.style, entranceStyle(bubbleEntrance(index, deploy, placement.labelAt[0], slides)));
-      });
-      paintRef.current();
-      // Once the entrance is over, only the pulse moves, and the compositor runs it.
-      if (deploy >= 1) setSettled(true);
-      else handle = clock.requestAnimationFrame(frame);
-    });
-    return () => {
-      clock.cancelAnimationFrame(handle);
-      handle = undefined;
-    };
-  }, [covered, reducedMotion, still, slides, settled]);
+  const playState = covered || still ? 'paused' : 'running';
+  // The entrance's animations by their name, which changes to play it again.
+  const enters = (first: string, again: string) => (reducedMotion ? '' : entrance % 2 === 0 ? first : again);
   // The pulse, forth and back over two periods, stands still with the stage.
-  const pulseStyle = { animationDuration: `${2 * PULSE_MS}ms`, animationPlayState: covered || still ? 'paused' : 'running' };
+  const pulseStyle = { animationDuration: `${2 * PULSE_MS}ms`, animationPlayState: playState };
 
   const _open = () => {
     const muscle = zone.muscles.find((candidate) => candidate.id === selectedId);
@@ -230,11 +186,29 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
       {(['targetGlow', 'target', 'lines', 'ends'] as const).map((group) => {
         if (group === 'lines') {
           return (
-            <svg key={group} ref={connectorSvg} className={styles.connectors} width={width} height={height} aria-hidden="true" data-testid="connector-painter">
-              {strokes.map((stroke, index) => (
-                <path key={index} d={stroke.d} pathLength={1} stroke={stroke.colour} strokeWidth={stroke.width} />
+            <div key={group} className={styles.connectors} aria-hidden="true" data-testid="connector-painter">
+              {connectors.map(({ strokes, box, fromLeft }, index) => (
+                // A window over the connector slides off its bubble's side while the lines inside
+                // slide back as much: they stay put, and the window reveals them from the bubble.
+                <div
+                  key={index}
+                  className={`${styles.revealWindow} ${fromLeft ? enters(styles.windowIn, styles.windowInAgain) : enters(styles.windowInRight, styles.windowInRightAgain)}`}
+                  style={{ ...box, animationPlayState: playState }}
+                >
+                  <svg
+                    className={`${styles.revealed} ${fromLeft ? enters(styles.linesIn, styles.linesInAgain) : enters(styles.linesInRight, styles.linesInRightAgain)}`}
+                    style={{ animationPlayState: playState }}
+                    width={box.width}
+                    height={box.height}
+                    viewBox={`${box.left} ${box.top} ${box.width} ${box.height}`}
+                  >
+                    {strokes.map((stroke, path) => (
+                      <path key={path} d={stroke.d} stroke={stroke.colour} strokeWidth={stroke.width} />
+                    ))}
+                  </svg>
+                </div>
               ))}
-            </svg>
+            </div>
           );
         }
         const canvas = (name: LayerName, box: Rect | null, className = styles.layer, pulsing = false) => (
@@ -252,7 +226,11 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
         if (group === 'targetGlow' || group === 'ends') {
           const box = boxes[group];
           return (
-            <div key={group} className={styles.pulsing}>
+            <div
+              key={group}
+              className={group === 'ends' ? `${styles.pulsing} ${enters(styles.endsWait, styles.endsWaitAgain)}` : styles.pulsing}
+              style={group === 'ends' ? { animationDuration: `${ENDS_SHOW_MS}ms`, animationPlayState: playState } : undefined}
+            >
               {canvas(`${group}0`, box, reducedMotion ? styles.layer : `${styles.layer} ${styles.pulseLow}`, true)}
               {canvas(`${group}1`, box, `${styles.layer} ${styles.pulseHigh} ${reducedMotion ? '' : styles.pulseRuns}`, true)}
             </div>
@@ -263,16 +241,18 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
       {placements.map((placement, index) => {
         const muscle = BodyZoneCatalog.muscleIn(zone, placement.muscleId);
           const box = bubbleBox(placement.labelAt, width, height);
-          const entrance = entranceStyle(bubbleEntrance(index, settled ? 1 : 0, placement.labelAt[0], slides));
+          const { delayMs, durationMs } = bubbleEntranceTiming(index);
+          const slot = {
+            left: box.left,
+            top: box.top,
+            width: box.width,
+            '--slide': `${bubbleSlide(placement.labelAt[0], slides)}px`,
+            animationDelay: `${delayMs}ms`,
+            animationDuration: `${durationMs}ms`,
+            animationPlayState: playState,
+          } as CSSProperties;
           return (
-            <div
-              key={placement.muscleId}
-              className={styles.bubbleSlot}
-              ref={(slot) => {
-                slots.current[index] = slot;
-              }}
-              style={{ left: box.left, top: box.top, width: box.width, ...entrance }}
-            >
+            <div key={placement.muscleId} className={`${styles.bubbleSlot} ${enters(styles.bubbleIn, styles.bubbleInAgain)}`} style={slot}>
               <MuscleBubble muscle={muscle} selected={muscle.id === selectedId} onTap={() => setSelectedId(muscle.id)} />
             </div>
           );
