@@ -14,6 +14,8 @@ function FitLabel({ text }: { text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   // After the paint: the labels fit at the usual text sizes, so the first frame waits for nothing.
+  // The observer's first report comes with the next frame's layout: measuring here at once would
+  // force a layout of its own.
   useEffect(() => {
     const element = ref.current;
     const box = element?.parentElement;
@@ -22,8 +24,10 @@ function FitLabel({ text }: { text: string }) {
       const room = box.clientWidth - 8;
       setScale(element.scrollWidth > room && room > 0 ? room / element.scrollWidth : 1);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
