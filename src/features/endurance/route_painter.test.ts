@@ -1,4 +1,4 @@
-import { JOIN_SLACK_DEVICE_PX, keptPoints, PATH_TOLERANCE_DEVICE_PX, routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
+import { GLOW_SCALE, JOIN_SLACK_DEVICE_PX, keptPoints, PATH_TOLERANCE_DEVICE_PX, routeCoordinates, RoutePainter, type RouteContext, type RouteLayer } from './route_painter';
 
 type Point = [number, number];
 
@@ -33,8 +33,8 @@ function recordingContext(name: string, log: string[], fills: Point[][][]) {
       fills.push(outlines);
       log.push(`${name} fill ${this.fillStyle}`);
     },
-    drawImage(image: { name: string }) {
-      log.push(`${name} image ${image.name} at ${this.globalAlpha}`);
+    drawImage(image: { name: string }, _x: number, _y: number, width?: number, height?: number) {
+      log.push(`${name} image ${image.name} at ${this.globalAlpha}${width === undefined ? '' : ` ${width}x${height}`}`);
     },
   };
   return context as unknown as RouteContext;
@@ -130,7 +130,8 @@ const block = [
 const ll = (pairs: number[][]) => pairs.map(([latitude, longitude]) => ({ latitude, longitude }));
 
 /** How far the painter's shapes may stray from the exact stroke, in CSS pixels, at `ratio`. */
-const slackOf = (layer: 'glow' | 'line', ratio: number) => (PATH_TOLERANCE_DEVICE_PX[layer] + JOIN_SLACK_DEVICE_PX) / ratio + 0.05;
+const slackOf = (layer: 'glow' | 'line', ratio: number) =>
+  (PATH_TOLERANCE_DEVICE_PX[layer] + JOIN_SLACK_DEVICE_PX) / (layer === 'glow' ? ratio * GLOW_SCALE : ratio) + 0.05;
 
 const HALF_WIDTH = { glow: 6, line: 2 } as const;
 
@@ -145,7 +146,7 @@ describe('RoutePainter', () => {
     const { calls } = paint(block);
     expect(calls.filter((call) => !/^(glow|line) arc/.test(call))).toEqual([
       'screen clear',
-      'glow resize 696x496',
+      'glow resize 348x248',
       'glow clear',
       'line resize 696x496',
       'line clear',
@@ -153,7 +154,7 @@ describe('RoutePainter', () => {
       'glow fill #38DFFF',
       'line begin',
       'line fill #38DFFF',
-      'screen image glow at 0.18',
+      'screen image glow at 0.18 696x496',
       'screen image line at 1',
       'screen begin',
       'screen arc 24,224 r6',
@@ -204,7 +205,7 @@ describe('RoutePainter', () => {
 
     route.push({ latitude: 45.004, longitude: 6.001 });
     const widened = paint([...route]);
-    expect(widened.calls).toContain('glow resize 696x496');
+    expect(widened.calls).toContain('glow resize 348x248');
     // Another box or colour starts over as well.
     expect(paint([...route], 300, 230).calls).toContain('line resize 600x460');
   });

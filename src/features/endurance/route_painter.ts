@@ -5,6 +5,8 @@ const MIN_SPAN_DEGREES = 0.00001;
 const START_DOT = '#4DE6C1';
 const GLOW_WIDTH = 12;
 const GLOW_OPACITY = 0.18;
+/** The glow is wide and soft: drawn at half the density and scaled up, it fills a quarter of the pixels. */
+export const GLOW_SCALE = 0.5;
 const LINE_WIDTH = 4;
 /**
  * How far, in device pixels, each layer's path may pass from a point it leaves out. Each segment
@@ -206,7 +208,7 @@ export const canvasLayer: LayerFactory = () => {
  * When a fix widens the bounds (or the box, colour or density changes) every point moves and
  * the layers are drawn again from all points, leaving out those the path passes within a
  * fraction of a device pixel of. The glow layer is opaque and laid down at 18 %, so the route
- * crossing itself does not darken it.
+ * crossing itself does not darken it; it is drawn at half the density and scaled up.
  */
 export class RoutePainter {
   private glow: RouteLayer | null = null;
@@ -245,9 +247,12 @@ export class RoutePainter {
       this.bounds !== null &&
       sameBounds(bounds, this.bounds);
     if (!appending) {
-      for (const layer of [glow, line]) {
-        layer.resize(Math.round(width * ratio), Math.round(height * ratio));
-        layer.context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      for (const [layer, density] of [
+        [glow, ratio * GLOW_SCALE],
+        [line, ratio],
+      ] as const) {
+        layer.resize(Math.round(width * density), Math.round(height * density));
+        layer.context.setTransform(density, 0, 0, density, 0, 0);
         layer.context.clearRect(0, 0, width, height);
       }
       this.key = key;
@@ -260,7 +265,7 @@ export class RoutePainter {
 
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.globalAlpha = GLOW_OPACITY;
-    target.drawImage(glow.image, 0, 0);
+    target.drawImage(glow.image, 0, 0, Math.round(width * ratio), Math.round(height * ratio));
     target.globalAlpha = 1;
     target.drawImage(line.image, 0, 0);
     target.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -287,14 +292,14 @@ export class RoutePainter {
     this.lastDrawn = { x: xs[count - 1], y: ys[count - 1] };
     if (this.keep.length < count) this.keep = new Uint8Array(xs.length);
     const { keep } = this;
-    for (const [layer, context, width] of [
-      ['glow', glow, GLOW_WIDTH],
-      ['line', line, LINE_WIDTH],
+    for (const [layer, context, width, density] of [
+      ['glow', glow, GLOW_WIDTH, ratio * GLOW_SCALE],
+      ['line', line, LINE_WIDTH, ratio],
     ] as const) {
-      markKeptPoints(xs, ys, count, PATH_TOLERANCE_DEVICE_PX[layer] / ratio, keep);
+      markKeptPoints(xs, ys, count, PATH_TOLERANCE_DEVICE_PX[layer] / density, keep);
       context.fillStyle = accent;
       context.beginPath();
-      this.outline(context, xs, ys, keep, count, width / 2, JOIN_SLACK_DEVICE_PX / ratio);
+      this.outline(context, xs, ys, keep, count, width / 2, JOIN_SLACK_DEVICE_PX / density);
       context.fill();
     }
   }
