@@ -2,20 +2,14 @@ import { createFakeSessionSource, installSessionSource } from '@/services/sessio
 import { NetworkError } from '@/core/errors';
 import { TimeoutError } from '@/core/timeout';
 import { NOT_CONFIGURED, REALTIME_SESSION_PATH, ZEV_CHAT_PATH, ZevApiClient } from './zev_api_client';
+import { scriptedFetch, type ScriptedAnswer } from '@/test/scripted_fetch';
 
 const BASE = 'https://coach.example.com';
 const REPLY = { responseId: 'r1', reply: 'Salut !', animationState: 'idle', emotion: 'calm', shouldSpeak: true, safetyEscalation: false };
 const TICKET = { clientSecret: 'ek_1', expiresAt: 1767000000, model: 'gpt-realtime', coach: 'ZEV' };
 
-function backend(...answers: Array<{ status?: number; body: unknown } | Error>) {
-  const fetchImpl = vi.fn<typeof fetch>();
-  for (const answer of answers) {
-    if (answer instanceof Error) fetchImpl.mockRejectedValueOnce(answer);
-    else
-      fetchImpl.mockResolvedValueOnce(
-        new Response(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body), { status: answer.status ?? 200 }),
-      );
-  }
+function backend(...answers: ScriptedAnswer[]) {
+  const fetchImpl = scriptedFetch(...answers);
   const sent = () =>
     fetchImpl.mock.calls.map(([url, init]) => ({
       url: String(url),

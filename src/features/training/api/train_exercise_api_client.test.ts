@@ -1,5 +1,6 @@
 import { installPlatform } from '@/platform/platform';
 import { createFakeClock } from '@/platform/clock';
+import { scriptedFetch, type ScriptedAnswer } from '@/test/scripted_fetch';
 import {
   localizeAngleFr,
   localizeExerciseMetaFr,
@@ -13,15 +14,8 @@ import {
 
 const BASE = 'https://coach.example.com';
 
-function backend(...answers: Array<{ status?: number; body: unknown } | Error>) {
-  const fetchImpl = vi.fn<typeof fetch>();
-  for (const answer of answers) {
-    if (answer instanceof Error) fetchImpl.mockRejectedValueOnce(answer);
-    else
-      fetchImpl.mockResolvedValueOnce(
-        new Response(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body), { status: answer.status ?? 200 }),
-      );
-  }
+function backend(...answers: ScriptedAnswer[]) {
+  const fetchImpl = scriptedFetch(...answers);
   const sent = () =>
     fetchImpl.mock.calls.map(([url, init]) => ({ url: String(url), method: init?.method, headers: init?.headers as Record<string, string> }));
   return { fetchImpl, sent };

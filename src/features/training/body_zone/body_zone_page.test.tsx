@@ -7,16 +7,10 @@ import { BodyZoneCatalog } from '../anatomy/body_zone_catalog';
 import { BodyZonePage } from './body_zone_page';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('@/app/screens', async (original) => ({
-  ...(await original<typeof import('@/app/screens')>()),
-  useScreens: () => ({
-    open: (...call: unknown[]) => {
-      opened.push(call);
-      return Promise.resolve(undefined);
-    },
-    replaceRoot: () => {},
-  }),
-}));
+vi.mock('@/app/screens', async (original) => {
+  const { recordedScreens } = await import('@/test/recorded_screens');
+  return recordedScreens(await original<typeof import('@/app/screens')>(), opened);
+});
 
 beforeEach(() => {
   opened.length = 0;

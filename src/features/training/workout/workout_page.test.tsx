@@ -24,16 +24,10 @@ vi.mock('./exercise_page', async () => {
   };
 });
 
-vi.mock('@/app/screens', async (original) => ({
-  ...(await original<typeof import('@/app/screens')>()),
-  useScreens: () => ({
-    open: (...call: unknown[]) => {
-      opened.push(call);
-      return Promise.resolve(undefined);
-    },
-    replaceRoot: () => {},
-  }),
-}));
+vi.mock('@/app/screens', async (original) => {
+  const { recordedScreens } = await import('@/test/recorded_screens');
+  return recordedScreens(await original<typeof import('@/app/screens')>(), opened);
+});
 
 beforeEach(() => {
   opened.length = 0;
