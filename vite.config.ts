@@ -7,8 +7,8 @@ import { compileHints } from './tools/compile_hints.mjs';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  // A signed-in start runs the entry and the signed-in screens' chunk at once.
-  plugins: [react(), compileHints({ root, startModules: ['src/app/signed_in_screens.ts'] })],
+  // Every start runs the whole entry at once.
+  plugins: [react(), compileHints({ root, startModules: [] })],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,9 +1,8 @@
-// First: it starts fetching the signed-in screens before the rest of the code runs.
-import { earlySignedInScreens } from './app/signed_in_start';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
-import { authGateScreen, prefetchSignedInScreens, prepareSignedInGate } from './app/root_screen';
+import { authGateScreen } from './app/root_screen';
+import { prepareStartScreen } from './app/screen_loaders';
 import { StartupErrorScreen } from './app/startup_error_screen';
 import { appFontsReady, applyTheme } from './app/theme';
 import { VormelixApp } from './app/vormelix_app';
@@ -109,7 +108,6 @@ async function startAccounts(): Promise<void> {
 }
 
 async function main(root: Root) {
-  const signedInScreens = earlySignedInScreens ? prefetchSignedInScreens(earlySignedInScreens) : null;
   installBrowserPlatform();
   applyTheme();
   const fonts = appFontsReady();
@@ -123,11 +121,8 @@ async function main(root: Root) {
       root.render(<StartupErrorScreen onRetry={run} />);
       return;
     }
-    // Drawn in one go for a signed-in start, without a loading step in between.
-    if (signedInUserId()) {
-      await signedInScreens;
-      await prepareSignedInGate();
-    }
+    // The onboarding gate's first reading: a signed-in start draws the home page in one go.
+    if (signedInUserId()) await prepareStartScreen();
     await fonts;
     root.render(
       <StrictMode>

@@ -1,15 +1,14 @@
-// The registry: the only place, with signed_in_screens.ts, that loads a feature's screens. Kept free of React and of every other import,
-// so that start-up can ask for the signed-in screens before the rest of the code has run.
+// The registry: the only place, with signed_in_screens.ts, that loads a feature's screens.
 import type { ComponentType } from 'react';
 import type { ScreenArgs, ScreenId } from './screen_map';
+// What a signed-in start draws first comes with the entry: a separate file would be requested,
+// answered and run only after the entry, which cost a signed-in start more than its size costs
+// the sign-in page. Every later screen loads through it.
+import * as signedInStart from './signed_in_screens';
 
 type ScreenLoader<K extends ScreenId> = () => Promise<ComponentType<ScreenArgs<K>>>;
 
-// Every screen is opened by a signed-in account, so each loads through the signed-in start's file.
-const signedIn = () => import('./signed_in_screens');
-
-export type SignedInStart = typeof import('./signed_in_screens');
-export const loadSignedInStart = (): Promise<SignedInStart> => signedIn();
+const signedIn = () => Promise.resolve(signedInStart);
 
 /** Each screen's code, loaded when first opened; null for a screen that has not landed yet. */
 const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
@@ -37,6 +36,12 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
 };
 
 const loaded = new Map<ScreenId, ComponentType<never>>();
+/** The screens drawn first, here from the start so that their first frame has no loading step. */
+const startScreens: Partial<Record<ScreenId, ComponentType<never>>> = {
+  start: signedInStart.OnboardingGate,
+  motivation: signedInStart.DailyMotivationGate,
+  home: signedInStart.HomePage as ComponentType<never>,
+};
 const loading = new Map<ScreenId, Promise<ComponentType<never>>>();
 
 export function isScreenAvailable(id: ScreenId): boolean {
@@ -45,7 +50,7 @@ export function isScreenAvailable(id: ScreenId): boolean {
 
 /** A screen's component once its code is here, to draw it without a loading step. */
 export function loadedScreen<K extends ScreenId>(id: K): ComponentType<ScreenArgs<K>> | undefined {
-  return loaded.get(id) as ComponentType<ScreenArgs<K>> | undefined;
+  return (loaded.get(id) ?? startScreens[id]) as ComponentType<ScreenArgs<K>> | undefined;
 }
 
 /** Loads a screen's code once; a failed load is tried again on the next call. */
@@ -69,11 +74,7 @@ export function loadScreen<K extends ScreenId>(id: K): Promise<ComponentType<Scr
   return request;
 }
 
-/** What a signed-in start draws first: the onboarding gate, then the motivation gate and the home page. */
-export const SIGNED_IN_START_SCREENS: readonly ScreenId[] = ['start', 'motivation', 'home'];
-
 /** The onboarding gate's first reading, taken before the first frame of a signed-in start. */
-export async function prepareStartScreen(): Promise<void> {
-  const screens = await signedIn();
-  await screens.preloadOnboardingGate();
+export function prepareStartScreen(): Promise<void> {
+  return signedInStart.preloadOnboardingGate();
 }
