@@ -113,14 +113,7 @@ async function main(root: Root) {
   const fonts = appFontsReady();
   await platform().systemBars.setImmersiveSticky();
   platform().systemBars.setOverlayStyle({ navigationBarColor: NAVIGATION_BAR_COLOR });
-  const run = async () => {
-    try {
-      await startAccounts();
-    } catch (error) {
-      debugLog(`[AUTH] start-up failed: ${describeError(error)}`);
-      root.render(<StartupErrorScreen onRetry={run} />);
-      return;
-    }
+  const drawApp = async () => {
     // The onboarding gate's first reading: a signed-in start draws the home page in one go.
     if (signedInUserId()) await prepareStartScreen();
     await fonts;
@@ -130,7 +123,40 @@ async function main(root: Root) {
       </StrictMode>,
     );
   };
-  await run();
+  const failed = (error: unknown) => {
+    debugLog(`[AUTH] start-up failed: ${describeError(error)}`);
+    root.render(<StartupErrorScreen onRetry={run} />);
+  };
+  const run = async () => {
+    try {
+      await startAccounts();
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    await drawApp();
+  };
+  const { pathname, search, hash } = window.location;
+  if (Supabase.drawFromStoredSession(config.supabaseUrl, config.supabasePublishableKey, { pathname, search, hash }, platform().clock.nowMs())) {
+    await drawApp();
+    // The first screen needs no accounts client: it is created once that screen is drawn.
+    await afterFirstFrame();
+    await startAccounts().catch(failed);
+  } else await run();
+}
+
+/** Resolves once the next frame is drawn, or after a second in a tab that draws none. */
+function afterFirstFrame(): Promise<void> {
+  const clock = platform().clock;
+  return new Promise((resolve) => {
+    const fallback = clock.setTimeout(resolve, 1000);
+    clock.requestAnimationFrame(() =>
+      clock.setTimeout(() => {
+        clock.clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 void main(createRoot(document.getElementById('root')!));

@@ -38,8 +38,19 @@ let source: SessionSource = {
   end: async () => {},
 };
 
+/** Who listens, to whichever source is in place. */
+const subscriptions = new Set<{ listener: () => void; stop: () => void }>();
+
+/**
+ * Puts `next` in place. Whoever listens goes on listening to it: the source a start-up draws
+ * from the stored session hands over to the accounts client's.
+ */
 export function installSessionSource(next: SessionSource): void {
   source = next;
+  for (const subscription of subscriptions) {
+    subscription.stop();
+    subscription.stop = next.subscribe(subscription.listener);
+  }
 }
 
 export function currentSession(): CurrentSession | null {
@@ -47,7 +58,13 @@ export function currentSession(): CurrentSession | null {
 }
 
 export function subscribeToSession(listener: () => void): () => void {
-  return source.subscribe(listener);
+  const subscription = { listener, stop: () => {} };
+  subscriptions.add(subscription);
+  subscription.stop = source.subscribe(listener);
+  return () => {
+    subscriptions.delete(subscription);
+    subscription.stop();
+  };
 }
 
 export function refreshSession(): Promise<RefreshOutcome> {

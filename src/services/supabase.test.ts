@@ -95,3 +95,80 @@ describe('renewing the access token', () => {
     expect(currentSession()?.accessToken).toBe(token);
   });
 });
+
+describe('drawing the first screen before the accounts client', () => {
+  const url = 'http://first-screen.test:9';
+  const key = 'sb-first-screen-auth-token';
+  const home = { pathname: '/', search: '', hash: '' };
+  // Each case starts with no client, as a page does.
+  const fresh = async () => {
+    vi.resetModules();
+    const source = await import('./session_source');
+    const { Supabase: fresh } = await import('./supabase');
+    return { ...source, Supabase: fresh };
+  };
+  const stored = (session: Record<string, unknown>) => localStorage.setItem(key, JSON.stringify(session));
+  const person = (changes: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: { id: 'u1', email: 'lea@example.com', ...user },
+    ...changes,
+  });
+  afterEach(() => {
+    localStorage.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, () => void, typeof home, string | null | false]>([
+    ['nothing stored: the sign-in page', () => {}, home, null],
+    ['a person’s session good for an hour', () => stored(person()), home, 'u1'],
+    ['an anonymous session, signed out first', () => stored(person({}, { is_anonymous: true })), home, false],
+    ['a token ending within a minute, refreshed first', () => stored(person({ expires_at: Math.floor(Date.now() / 1000) + 60 })), home, false],
+    ['a session without its refresh token', () => stored(person({ refresh_token: undefined })), home, false],
+    ['a stored value that is not JSON', () => localStorage.setItem(key, '{'), home, false],
+    ['the confirmation link’s landing', () => {}, { pathname: '/login-callback/', search: '?code=c', hash: '' }, false],
+    ['a sign-in brought back in the address', () => stored(person()), { pathname: '/', search: '', hash: '#access_token=t&refresh_token=r' }, false],
+  ])('%s', async (_case, arrange, address, drawn) => {
+    arrange();
+    const { Supabase: accounts, currentSession: current } = await fresh();
+    expect(accounts.drawFromStoredSession(url, 'publishable', address, Date.now())).toBe(drawn !== false);
+    if (drawn !== false) expect(current()?.user?.id ?? null).toBe(drawn);
+  });
+
+  it('hands its listeners over to the client, which then tells them of a sign-out', async () => {
+    stored(person());
+    vi.stubGlobal('fetch', vi.fn<typeof fetch>(async () => new Response(null, { status: 204 })));
+    const { Supabase: accounts, currentSession: current, subscribeToSession: subscribe, endSession: end } = await fresh();
+    expect(accounts.drawFromStoredSession(url, 'publishable', home, Date.now())).toBe(true);
+    const heard: (string | null)[] = [];
+    const unsubscribe = subscribe(() => heard.push(current()?.user?.id ?? null));
+
+    await accounts.initialize(url, 'publishable');
+    await end();
+
+    expect(heard[0]).toBe('u1');
+    expect(heard.at(-1)).toBeNull();
+    expect(localStorage.getItem(key)).toBeNull();
+    const count = heard.length;
+    unsubscribe();
+    await accounts.initialize(url, 'publishable');
+    expect(heard).toHaveLength(count);
+  });
+
+  it('ends the session on this device when the client cannot be loaded', async () => {
+    stored(person());
+    const { Supabase: accounts, currentSession: current, subscribeToSession: subscribe, endSession: end } = await fresh();
+    expect(accounts.drawFromStoredSession(url, 'publishable', home, Date.now())).toBe(true);
+    vi.spyOn(accounts, 'initialize').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const listener = vi.fn();
+    subscribe(listener);
+    listener.mockClear();
+
+    await end();
+
+    expect(current()).toBeNull();
+    expect(localStorage.getItem(key)).toBeNull();
+    expect(listener).toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import { GoTrueClient, isAuthRetryableFetchError, type Session, type SupportedStorage } from '@supabase/auth-js';
+import type { GoTrueClient, Session, SupportedStorage } from '@supabase/auth-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
@@ -10,7 +10,23 @@ import { installSessionSource, type CurrentSession, type RefreshOutcome } from '
 /** What screens use of the hosted backend beyond accounts: tables and storage. */
 export type SupabaseData = Pick<SupabaseClient, 'from' | 'storage'>;
 
+// The accounts library comes in a file of its own: the first screen is drawn without it when the
+// session stored on this device can be used as it is (`Supabase.drawFromStoredSession`).
+type AccountsLibrary = typeof import('@supabase/auth-js');
+let library: Promise<AccountsLibrary> | null = null;
+function accountsLibrary(): Promise<AccountsLibrary> {
+  library ??= import('@supabase/auth-js').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+/** Whether `error` is one the accounts client gives when its service could not be reached. */
+let isAuthRetryableFetchError: (error: unknown) => boolean = () => false;
+
 let auth: GoTrueClient | null = null;
+/** The client being created, until its stored session is current. */
+let starting: Promise<GoTrueClient> | null = null;
 let mirrored: Session | null = null;
 let settings: { url: string; key: string } | null = null;
 let data: Promise<SupabaseData> | null = null;
@@ -18,6 +34,10 @@ let sessionStorageKey = '';
 
 /** Time given to the accounts service for a refresh or a revocation before we go on without it. */
 const ACCOUNTS_TIMEOUT_MS = 8000;
+/** A stored token this close to its end is refreshed by the client before anything is drawn. */
+const DRAW_BEFORE_CLIENT_MARGIN_MS = 90_000;
+/** What the accounts service puts in the address it brings the person back to. */
+const AUTH_RESULT_IN_ADDRESS = /[?&#](code|access_token|refresh_token|error|error_description)=/;
 
 /**
  * Where the accounts client keeps its session: held here so that a sign-out that cannot reach
@@ -79,6 +99,90 @@ async function endSessionHere(client: GoTrueClient): Promise<void> {
   }
 }
 
+/**
+ * Creates the accounts client and waits until a stored session is current. It keeps the session
+ * across restarts, refreshes it before it expires, and completes the sign-in itself when the
+ * e-mail confirmation link brings the person back (PKCE).
+ */
+async function createClient(url: string, publishableKey: string): Promise<GoTrueClient> {
+  if (!/^https?:\/\//.test(url)) throw new Error('Adresse du service de comptes absente ou invalide.');
+  if (!publishableKey) throw new Error('Clé du service de comptes absente.');
+  if (auth && settings?.url === url && settings.key === publishableKey) {
+    // A retry after a failed start: the client is there; only the session is read again.
+    const { data: again, error } = await auth.getSession();
+    if (error && !isAuthRetryableFetchError(error)) throw error;
+    mirrored = again.session;
+    return auth;
+  }
+  const base = new URL(url);
+  const { GoTrueClient, isAuthRetryableFetchError: retryable } = await accountsLibrary();
+  isAuthRetryableFetchError = retryable;
+  sessionStorageKey = storageKeyFor(url);
+  const created = new GoTrueClient({
+    url: new URL('auth/v1', base.href.endsWith('/') ? base : `${base.href}/`).href,
+    headers: { Authorization: `Bearer ${publishableKey}`, apikey: publishableKey },
+    storageKey: sessionStorageKey,
+    storage: sessionStorageArea,
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: true,
+    flowType: 'pkce',
+  });
+  // Mirror every change first, so listeners that read the current session see the new one.
+  created.onAuthStateChange((event, session) => {
+    mirrored = session;
+    // A new sign-in: why the previous session ended is no longer news.
+    if (event === 'SIGNED_IN') setSessionEndReason(null);
+  });
+  const { data: current, error } = await created.getSession();
+  // Offline with an expired token: start without a session; the client keeps the stored one
+  // and signs in by itself once its refresh goes through.
+  if (error && !isAuthRetryableFetchError(error)) throw error;
+  mirrored = current.session;
+  auth = created;
+  if (settings?.url !== url || settings.key !== publishableKey) data = null;
+  settings = { url, key: publishableKey };
+  installSessionSource({
+    currentSession: () => toCurrentSession(mirrored),
+    subscribe(listener) {
+      const { data: subscription } = created.onAuthStateChange(() => listener());
+      return () => subscription.subscription.unsubscribe();
+    },
+    refresh: () => refreshHere(created),
+    end: () => endSessionHere(created),
+  });
+  return created;
+}
+
+/** The key the full client would use, so a stored session is found whichever client wrote it. */
+function storageKeyFor(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+/**
+ * The session stored under `key` when the screens can be drawn from it before the client exists:
+ * null for none, undefined when the client must read it first.
+ */
+function drawableStoredSession(key: string, nowMs: number): Session | null | undefined {
+  let raw: string | null;
+  try {
+    raw = sessionStorageArea.getItem(key) as string | null;
+  } catch {
+    return undefined;
+  }
+  if (raw === null) return null;
+  try {
+    const stored = JSON.parse(raw) as Partial<Session> | null;
+    const user = stored?.user;
+    if (!stored || typeof stored.access_token !== 'string' || typeof stored.refresh_token !== 'string') return undefined;
+    if (typeof stored.expires_at !== 'number' || stored.expires_at * 1000 - nowMs < DRAW_BEFORE_CLIENT_MARGIN_MS) return undefined;
+    if (!user || typeof user.id !== 'string' || !user.id.trim() || user.is_anonymous === true) return undefined;
+    return stored as Session;
+  } catch {
+    return undefined;
+  }
+}
+
 async function refreshHere(client: GoTrueClient): Promise<RefreshOutcome> {
   try {
     const { data: refreshed, error } = await withTimeout(client.refreshSession(), ACCOUNTS_TIMEOUT_MS);
@@ -106,76 +210,101 @@ function toCurrentSession(session: Session | null): CurrentSession | null {
 }
 
 /**
- * The hosted backend. The accounts client starts with the application; tables and storage are
- * loaded on first use, so the sign-in page carries only what it needs.
+ * The hosted backend. The accounts client starts with the application, or just after its first
+ * screen; tables and storage are loaded on first use, so the sign-in page carries only what it needs.
  */
 export const Supabase = {
+  /** Creates the accounts client (once) and waits until a stored session is current. */
+  initialize(url: string, publishableKey: string): Promise<GoTrueClient> {
+    if (starting && settings?.url === url && settings.key === publishableKey) return starting;
+    const started = createClient(url, publishableKey);
+    starting = started;
+    const done = () => {
+      if (starting === started) starting = null;
+    };
+    started.then(done, done);
+    return started;
+  },
+
   /**
-   * Creates the accounts client and waits until a stored session is current. It keeps the
-   * session across restarts, refreshes it before it expires, and completes the sign-in itself
-   * when the e-mail confirmation link brings the person back (PKCE).
+   * At start-up, before the accounts client exists: when the address brings no sign-in back and
+   * the session stored on this device is none, or a person's whose token is good for a while
+   * yet, the screens are drawn from it at once, and the client created afterwards takes over (a
+   * refresh it makes or a sign-out it learns of reaches the same listeners). False, with nothing
+   * changed, when the client must come first: an anonymous session, a token about to end, a
+   * sign-in brought back through the address, a stored value it cannot read.
    */
-  async initialize(url: string, publishableKey: string): Promise<GoTrueClient> {
-    if (!/^https?:\/\//.test(url)) throw new Error('Adresse du service de comptes absente ou invalide.');
-    if (!publishableKey) throw new Error('Clé du service de comptes absente.');
-    if (auth && settings?.url === url && settings.key === publishableKey) {
-      // A retry after a failed start: the client is there; only the session is read again.
-      const { data: again, error } = await auth.getSession();
-      if (error && !isAuthRetryableFetchError(error)) throw error;
-      mirrored = again.session;
-      return auth;
-    }
-    const base = new URL(url);
-    // The key the full client would use, so a stored session is found whichever client wrote it.
-    sessionStorageKey = `sb-${base.hostname.split('.')[0]}-auth-token`;
-    const created = new GoTrueClient({
-      url: new URL('auth/v1', base.href.endsWith('/') ? base : `${base.href}/`).href,
-      headers: { Authorization: `Bearer ${publishableKey}`, apikey: publishableKey },
-      storageKey: sessionStorageKey,
-      storage: sessionStorageArea,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: true,
-      flowType: 'pkce',
-    });
-    // Mirror every change first, so listeners that read the current session see the new one.
-    created.onAuthStateChange((event, session) => {
-      mirrored = session;
-      // A new sign-in: why the previous session ended is no longer news.
-      if (event === 'SIGNED_IN') setSessionEndReason(null);
-    });
-    const { data: current, error } = await created.getSession();
-    // Offline with an expired token: start without a session; the client keeps the stored one
-    // and signs in by itself once its refresh goes through.
-    if (error && !isAuthRetryableFetchError(error)) throw error;
-    mirrored = current.session;
-    auth = created;
+  drawFromStoredSession(
+    url: string,
+    publishableKey: string,
+    address: { pathname: string; search: string; hash: string },
+    nowMs: number,
+  ): boolean {
+    if (auth || starting || !/^https?:\/\//.test(url) || !publishableKey) return false;
+    if (address.pathname.startsWith('/login-callback') || AUTH_RESULT_IN_ADDRESS.test(`${address.search}${address.hash}`)) return false;
+    const key = storageKeyFor(url);
+    const stored = drawableStoredSession(key, nowMs);
+    if (stored === undefined) return false;
+    sessionStorageKey = key;
+    mirrored = stored;
     settings = { url, key: publishableKey };
-    data = null;
+    const listeners = new Set<() => void>();
+    const client = () => Supabase.initialize(url, publishableKey);
     installSessionSource({
       currentSession: () => toCurrentSession(mirrored),
       subscribe(listener) {
-        const { data: subscription } = created.onAuthStateChange(() => listener());
-        return () => subscription.subscription.unsubscribe();
+        listeners.add(listener);
+        listener();
+        return () => listeners.delete(listener);
       },
-      refresh: () => refreshHere(created),
-      end: () => endSessionHere(created),
+      refresh: async () => {
+        try {
+          return await refreshHere(await client());
+        } catch (error) {
+          debugLog(`[AUTH] refresh failed: ${describeError(error)}`);
+          return 'unreachable';
+        }
+      },
+      async end() {
+        try {
+          await endSessionHere(await client());
+        } catch (error) {
+          // Without the client the session still ends on this device, as a sign-out must.
+          debugLog(`[AUTH] sign-out: ${describeError(error)}`);
+          sessionStorageArea.removeItem(key);
+          mirrored = null;
+          listeners.forEach((listener) => listener());
+        }
+      },
     });
-    return created;
+    return true;
   },
 
-  get auth(): GoTrueClient {
-    if (!auth) throw new Error('Supabase client not initialised');
-    return auth;
+  /** The accounts client, once its stored session is current. */
+  client(): Promise<GoTrueClient> {
+    if (auth) return Promise.resolve(auth);
+    if (starting) return starting;
+    const current = settings;
+    if (!current) return Promise.reject(new Error('Supabase client not initialised'));
+    return Supabase.initialize(current.url, current.key);
   },
 
   /** Tables and storage, sending the current session's access token (the key without one). */
   data(): Promise<SupabaseData> {
     const current = settings;
     if (!current) return Promise.reject(new Error('Supabase client not initialised'));
-    data ??= import('@supabase/supabase-js').then(({ createClient }) =>
-      createClient(current.url, current.key, { accessToken: async () => mirrored?.access_token ?? null }),
-    );
-    return data;
+    // After the accounts client: the token it sends is the one the client made current.
+    if (data) return data;
+    const pending = Supabase.client()
+      .then(() => import('@supabase/supabase-js'))
+      .then(({ createClient: createDataClient }) =>
+        createDataClient(current.url, current.key, { accessToken: async () => mirrored?.access_token ?? null }),
+      );
+    data = pending;
+    // A client that could not start is asked for again next time.
+    pending.catch(() => {
+      if (data === pending) data = null;
+    });
+    return pending;
   },
 };

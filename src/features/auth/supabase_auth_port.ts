@@ -1,25 +1,31 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 import { raiseAuthError, type AuthPort } from './vormelix_auth_controller';
 
-/** `client` is asked for only when an action runs, so the page draws before the client exists. */
-export function supabaseAuthPort(clientOf: () => GoTrueClient): AuthPort {
+// Loaded with the client, which comes after the page.
+const errorKinds = () => import('@supabase/auth-js');
+
+/** The client is asked for only when an action runs, so the page draws before the client exists. */
+export function supabaseAuthPort(clientOf: () => Promise<GoTrueClient>): AuthPort {
   return {
     async signUp({ email, password, metadata, redirectTo }) {
-      const { data, error } = await clientOf().signUp({
+      const client = await clientOf();
+      const { data, error } = await client.signUp({
         email,
         password,
         options: { data: metadata, emailRedirectTo: redirectTo },
       });
-      raiseAuthError(error);
+      raiseAuthError(error, await errorKinds());
       return { hasSession: data.session !== null };
     },
     async signInWithPassword(email, password) {
-      const { error } = await clientOf().signInWithPassword({ email, password });
-      raiseAuthError(error);
+      const client = await clientOf();
+      const { error } = await client.signInWithPassword({ email, password });
+      raiseAuthError(error, await errorKinds());
     },
     async signInWithGoogleIdToken(idToken) {
-      const { error } = await clientOf().signInWithIdToken({ provider: 'google', token: idToken });
-      raiseAuthError(error);
+      const client = await clientOf();
+      const { error } = await client.signInWithIdToken({ provider: 'google', token: idToken });
+      raiseAuthError(error, await errorKinds());
     },
   };
 }

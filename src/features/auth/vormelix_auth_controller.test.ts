@@ -1,4 +1,4 @@
-import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
+import { AuthApiError, AuthRetryableFetchError, isAuthError, isAuthRetryableFetchError } from '@supabase/auth-js';
 import { createFakeGoogleSignIn, GoogleSignInError } from '@/platform/google_sign_in';
 import {
   AuthMessageError,
@@ -12,7 +12,7 @@ import {
 
 const failure = (error: unknown) => {
   try {
-    raiseAuthError(error as never);
+    raiseAuthError(error as never, { isAuthError, isAuthRetryableFetchError });
   } catch (raised) {
     return raised;
   }

@@ -1,4 +1,4 @@
-import { isAuthError, isAuthRetryableFetchError, type AuthError } from '@supabase/auth-js';
+import type { AuthError } from '@supabase/auth-js';
 import type { GoogleButtonHost, GoogleSignIn } from '@/platform/google_sign_in';
 import { googleErrorDescription, GoogleSignInError } from '@/platform/google_sign_in_error';
 
@@ -22,12 +22,18 @@ export class AuthMessageError extends Error {
   }
 }
 
+/** How the accounts library tells its errors apart; it is passed in, as it loads after the page. */
+export interface AuthErrorKinds {
+  isAuthError(error: unknown): error is AuthError;
+  isAuthRetryableFetchError(error: unknown): boolean;
+}
+
 /** Answers of the accounts client: its errors become AuthMessageError, a network failure stays apart. */
-export function raiseAuthError(error: AuthError | null): void {
+export function raiseAuthError(error: AuthError | null, kinds: AuthErrorKinds): void {
   if (!error) return;
   // The request never reached the service: not an answer of the accounts service.
-  if (isAuthRetryableFetchError(error)) throw error;
-  if (isAuthError(error)) throw new AuthMessageError(error.message);
+  if (kinds.isAuthRetryableFetchError(error)) throw error;
+  if (kinds.isAuthError(error)) throw new AuthMessageError(error.message);
   throw error;
 }
 

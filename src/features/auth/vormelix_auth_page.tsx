@@ -54,7 +54,7 @@ function validate(fields: Fields, isSignUp: boolean): Errors {
  * navigates: once the accounts client holds a session, the gate replaces it.
  */
 export function VormelixAuthPage({ auth }: { auth?: AuthPort }) {
-  const authPort = useMemo(() => auth ?? supabaseAuthPort(() => Supabase.auth), [auth]);
+  const authPort = useMemo(() => auth ?? supabaseAuthPort(() => Supabase.client()), [auth]);
   const isMounted = useMounted();
   const showMessage = useShowMessage(isMounted);
   const overlays = useOverlays();
