@@ -16,6 +16,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Current browsers preload modules themselves; the polyfill only added work to every start.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
