@@ -1,7 +1,6 @@
 import { ArrowRight } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useCovered } from '@/app/navigator';
-import { useElementSize } from '@/app/ui/use_element_size';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
@@ -30,12 +29,20 @@ import styles from './body_zone_page.module.css';
 
 export type StageKind = 'generic' | 'legs';
 
+/** The stage's box in CSS pixels. */
+export interface StageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ZoneStageProps {
   zone: AnatomyZone;
   avatarPath: string;
   backView: boolean;
   onOpen: (muscle: AnatomyMuscle) => void;
   kind: StageKind;
+  /** The stage's size; null until it is known, and the stage stays empty until then. */
+  size: StageSize | null;
   /** A stage on its way out, or kept hidden, stands still. */
   still?: boolean;
   /** Each new value plays the entrance again, the first muscle selected again. */
@@ -115,11 +122,25 @@ const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
  * per muscle. The entrance plays once; the pulse runs while the stage can be seen.
  */
-export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false, entrance = 0 }: ZoneStageProps) {
+export function ZoneStage({ size, ...props }: ZoneStageProps) {
+  // Empty until the size is known: its content is built once, at its size.
+  if (!size) return <div className={props.kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage" />;
+  return <BuiltStage {...props} width={size.width} height={size.height} />;
+}
+
+function BuiltStage({
+  zone,
+  avatarPath,
+  backView,
+  onOpen,
+  kind,
+  still = false,
+  entrance = 0,
+  width,
+  height,
+}: Omit<ZoneStageProps, 'size'> & StageSize) {
   const female = isFemaleAvatar(avatarPath);
   const placements = useMemo(() => placementsFor(zone.id, backView, female), [zone.id, backView, female]);
-  const stageRef = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(stageRef);
   const rect = resolveAvatarRect(width, height, avatarPath, kind === 'legs' ? LEG_WIDTH_FACTOR : GENERIC_WIDTH_FACTOR);
 
   // The parent gives a new zone or view a fresh stage: first row selected, entrance from 0.
@@ -175,7 +196,7 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   };
 
   return (
-    <div ref={stageRef} className={kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage">
+    <div className={kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage">
       <img
           className={styles.avatar}
           src={avatarPath}
