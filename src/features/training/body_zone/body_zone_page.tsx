@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { useScreens } from '@/app/screens';
 import { TopBar } from '@/app/ui/top_bar';
@@ -68,10 +69,11 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
 }
 
 /**
- * The stage area's size, null until known. It is read once the browser has laid the page out
- * (a ResizeObserver, so no layout is forced) and handed to the stages in a transition: the page's
- * frame stays light, and building the stage yields to the frames. Read at once where
- * ResizeObserver is missing.
+ * The stage area's size, null until known. It is read once the browser has laid the page out (a
+ * ResizeObserver, so no layout is forced): the first one builds the stage at once, inside the
+ * frame that first paints the page, so that the page shows whole in one frame rather than over
+ * several; a later one (a rotation) rebuilds it in a transition, between frames. Read at once
+ * where ResizeObserver is missing.
  */
 function useStageSize(ref: RefObject<HTMLDivElement | null>): StageSize | null {
   const [size, setSize] = useState<StageSize | null>(null);
@@ -83,9 +85,13 @@ function useStageSize(ref: RefObject<HTMLDivElement | null>): StageSize | null {
       setSize(read());
       return;
     }
+    let first = true;
     const observer = new ResizeObserver(() => {
       const next = read();
-      startTransition(() => setSize((current) => (current?.width === next.width && current.height === next.height ? current : next)));
+      const update = () => setSize((current) => (current?.width === next.width && current.height === next.height ? current : next));
+      if (first) flushSync(update);
+      else startTransition(update);
+      first = false;
     });
     observer.observe(element);
     return () => observer.disconnect();
