@@ -8,6 +8,14 @@ import type { RootScreenId, ScreenArgs, ScreenArgsParam, ScreenId, ScreenResult 
 export type { RootScreenId, ScreenArgs, ScreenId, ScreenMap, ScreenResult } from './screen_map';
 export { isScreenAvailable } from './screen_loaders';
 
+/**
+ * Fetches a screen's code ahead of its opening, so that it draws at once, without a loading
+ * step; a failure is left to the opening, which tries again.
+ */
+export function preloadScreen(id: ScreenId): void {
+  if (isScreenAvailable(id)) loadScreen(id).catch(() => {});
+}
+
 // One lazy component per screen, so a screen opened twice does not load twice.
 const lazyScreens = new Map<ScreenId, ComponentType<never>>();
 

@@ -7,6 +7,7 @@ import type * as ScreensModule from '@/app/screens';
 export function recordedScreens(original: typeof ScreensModule, opened: unknown[][]): typeof ScreensModule {
   return {
     ...original,
+    preloadScreen: () => {},
     useScreens: () => ({
       open: ((...call: unknown[]) => {
         opened.push(call);

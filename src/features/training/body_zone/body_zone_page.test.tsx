@@ -71,14 +71,20 @@ describe('BodyZonePage', () => {
     expect(bubbles()).toEqual({ labels: ['Triceps, 3 exercices', 'Avant-bras, 2 exercices'], selected: ['TRICEPS3 exercices'] });
   });
 
+  const layers = () => screen.getAllByTestId('leg-stage').map((layer) => [layer.dataset.view, layer.dataset.state]);
+
   it('fades the back leg stage in on DOS, hamstrings selected, and keeps the front one hidden and still', async () => {
     const { user, world } = open('legs');
     await screen.findByRole('heading', { name: 'JAMBES' });
-    const layers = () => screen.getAllByTestId('leg-stage').map((layer) => [layer.dataset.view, layer.dataset.state]);
     // The stage of each view, with its own picture; the pulse runs on the one shown only.
     const stageOf = (view: string) => screen.getAllByTestId('leg-stage').find((layer) => layer.dataset.view === view)!;
     const picture = (view: string) => within(stageOf(view)).getByRole('img', { hidden: true }).getAttribute('src');
     const pulse = (view: string) => within(stageOf(view)).getByTestId('target-glow-pulse').style.animationPlayState;
+    // The page opens with the stage shown alone; the other one is built once its entrance is over.
+    expect(layers()).toEqual([['front', 'shown']]);
+    await world.advance(1019);
+    expect(layers()).toEqual([['front', 'shown']]);
+    await world.advance(1);
     expect(layers()).toEqual([
       ['front', 'shown'],
       ['back', 'hidden'],
@@ -120,6 +126,18 @@ describe('BodyZonePage', () => {
       ['front', 'shown'],
       ['back', 'hidden'],
     ]);
+  });
+
+  it('builds the back leg stage at once for a DOS tapped during the entrance', async () => {
+    const { user, world } = open('legs');
+    await screen.findByRole('heading', { name: 'JAMBES' });
+    await world.advance(500);
+    await user.click(side('DOS'));
+    expect(layers()).toEqual([
+      ['front', 'out'],
+      ['back', 'in'],
+    ]);
+    expect(bubbles().selected).toEqual([expect.stringMatching(/^ISCHIO-JAMBIERS/)]);
   });
 
   it('staggers the bubbles\' entrance and pulses, all standing still while another screen covers the page', async () => {

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { useScreens } from '@/app/screens';
 import { TopBar } from '@/app/ui/top_bar';
 import { platform } from '@/platform/platform';
 import { BODY_PICTURES } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle } from '../anatomy/body_zone_catalog';
-import { LEG_SWITCH_MS } from './stage_geometry';
-import { ZoneStage, type ZoneStageProps } from './zone_stage';
+import { DEPLOY_MS, LEG_SWITCH_MS } from './stage_geometry';
+import { ZoneStage, type StageSize, type ZoneStageProps } from './zone_stage';
 import styles from './body_zone_page.module.css';
 
 export interface BodyZonePageProps {
@@ -27,6 +28,8 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
   const pictures = isFemale ? BODY_PICTURES.female : BODY_PICTURES.male;
   const avatarPath = backView ? pictures.back : pictures.front;
   const withSelector = WITH_SELECTOR.has(zone.id);
+  const area = useRef<HTMLDivElement>(null);
+  const size = useStageSize(area);
 
   // Both pictures decoded from the start: a FACE/DOS switch then fades in a picture ready to draw,
   // instead of decoding it during the cross-fade.
@@ -45,7 +48,7 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
   // Nothing waits for the list to close.
   const _openMuscle = (muscle: AnatomyMuscle) => void screens.open('muscleExercises', { zone, muscle, isFemale });
 
-  const stage: ZoneStageProps = { zone, avatarPath, backView, onOpen: _openMuscle, kind: zone.id === 'legs' ? 'legs' : 'generic' };
+  const stage: ZoneStageProps = { zone, avatarPath, backView, onOpen: _openMuscle, kind: zone.id === 'legs' ? 'legs' : 'generic', size };
 
   return (
     <div className={styles.page}>
@@ -57,12 +60,43 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
           <FaceBackButton label="DOS" active={backView} onTap={() => setBackView(true)} />
         </div>
       )}
-      <div className={styles.stageArea}>
+      <div ref={area} className={styles.stageArea}>
         {zone.id === 'legs' ? <LegStageSwitcher {...stage} pictures={pictures} /> : <ZoneStage key={`${zone.id}/${backView}`} {...stage} />}
       </div>
       <p className={styles.hint}>{withSelector ? HINT_WITH_SELECTOR : HINT}</p>
     </div>
   );
+}
+
+/**
+ * The stage area's size, null until known. It is read once the browser has laid the page out (a
+ * ResizeObserver, so no layout is forced): the first one builds the stage at once, inside the
+ * frame that first paints the page, so that the page shows whole in one frame rather than over
+ * several; a later one (a rotation) rebuilds it in a transition, between frames. Read at once
+ * where ResizeObserver is missing.
+ */
+function useStageSize(ref: RefObject<HTMLDivElement | null>): StageSize | null {
+  const [size, setSize] = useState<StageSize | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const read = () => ({ width: element.clientWidth, height: element.clientHeight });
+    if (typeof ResizeObserver === 'undefined') {
+      setSize(read());
+      return;
+    }
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      const next = read();
+      const update = () => setSize((current) => (current?.width === next.width && current.height === next.height ? current : next));
+      if (first) flushSync(update);
+      else startTransition(update);
+      first = false;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }
 
 function FaceBackButton({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }) {
@@ -81,19 +115,26 @@ const LEG_CLASSES: Record<LegState, string> = {
   hidden: `${styles.legLayer} ${styles.legHidden}`,
 };
 
+/** The hidden leg stage is built once the shown one's entrance is over, when nothing moves. */
+const OTHER_STAGE_AFTER_MS = DEPLOY_MS + 200;
+
 /**
- * Both leg stages, built once and kept: a FACE/DOS change fades the chosen one in, its entrance
- * played again, over the other, which fades out and stays hidden, standing still.
+ * Both leg stages, kept once built: a FACE/DOS change fades the chosen one in, its entrance
+ * played again, over the other, which fades out and stays hidden, standing still. The page
+ * opens with the stage shown alone; the other one is built after its entrance, or at once by
+ * an earlier FACE/DOS.
  */
 function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: { front: string; back: string } }) {
   const [shownBack, setShownBack] = useState(props.backView);
   const [switches, setSwitches] = useState(0);
   const [entrances, setEntrances] = useState({ front: 0, back: 0 });
+  const [bothBuilt, setBothBuilt] = useState(false);
   if (shownBack !== props.backView) {
     const view = props.backView ? 'back' : 'front';
     setShownBack(props.backView);
     setSwitches(switches + 1);
     setEntrances({ ...entrances, [view]: entrances[view] + 1 });
+    setBothBuilt(true);
   }
   const [settledSwitches, setSettledSwitches] = useState(0);
   const fading = settledSwitches !== switches;
@@ -104,10 +145,18 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
     const handle = clock.setTimeout(() => setSettledSwitches(switches), LEG_SWITCH_MS);
     return () => clock.clearTimeout(handle);
   }, [fading, switches, covered]);
+  const shownUp = props.size !== null;
+  useEffect(() => {
+    if (bothBuilt || !shownUp) return;
+    const { clock } = platform();
+    const handle = clock.setTimeout(() => startTransition(() => setBothBuilt(true)), OTHER_STAGE_AFTER_MS);
+    return () => clock.clearTimeout(handle);
+  }, [bothBuilt, shownUp]);
 
   return (
     <div className={styles.switcher}>
       {[false, true].map((back) => {
+        if (!bothBuilt && back !== shownBack) return null;
         const state: LegState = back === shownBack ? (fading ? 'in' : 'shown') : fading ? 'out' : 'hidden';
         const away = back !== shownBack;
         return (

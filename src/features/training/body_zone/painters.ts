@@ -23,26 +23,47 @@ export type StageContext = Pick<
   | 'lineJoin'
   | 'strokeStyle'
   | 'fillStyle'
-  | 'filter'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
+  | 'translate'
+  | 'getTransform'
 >;
 
 const CYAN = [0x18, 0xe7, 0xff] as const;
 const argb = (alpha: number, [r, g, b]: readonly number[]) => `rgba(${r}, ${g}, ${b}, ${(alpha / 255).toFixed(3)})`;
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
+/** How far off the canvas a blurred shape is drawn, in stage units: only its shadow lands. */
+const SHADOW_THROW = 10_000;
+
 /**
- * Runs a blurred drawing clipped to a box around it: a canvas filter blurs the whole clip area,
- * so without the box every glow would cost a blur of the full stage. A canvas blurs in its own
- * pixels: one drawn at `scale` of the stage's resolution blurs by as much less.
+ * Fills the path `trace` builds, blurred by `sigma`, clipped to a box around it. The blur is a
+ * shadow's, cast by the shape drawn off the canvas: a canvas filter cost several times as much
+ * to draw. A shadow blurs in the canvas's own pixels, as its offset moves in them: one drawn at
+ * `scale` of the stage's resolution blurs by as much less.
  */
-function blurredWithin(ctx: StageContext, sigma: number, scale: number, [left, top, right, bottom]: readonly number[], draw: () => void) {
+function blurredWithin(
+  ctx: StageContext,
+  sigma: number,
+  scale: number,
+  [left, top, right, bottom]: readonly number[],
+  colour: string,
+  trace: () => void,
+) {
   const margin = 3 * sigma;
   ctx.save();
   ctx.beginPath();
   ctx.rect(left - margin, top - margin, right - left + 2 * margin, bottom - top + 2 * margin);
   ctx.clip();
-  ctx.filter = `blur(${sigma * scale}px)`;
-  draw();
+  ctx.shadowColor = colour;
+  // A shadow's blur is twice the deviation it blurs by.
+  ctx.shadowBlur = 2 * sigma * scale;
+  ctx.shadowOffsetX = SHADOW_THROW * ctx.getTransform().a;
+  ctx.fillStyle = '#000';
+  ctx.translate(-SHADOW_THROW, 0);
+  trace();
+  ctx.fill();
   ctx.restore();
 }
 
@@ -143,11 +164,9 @@ export function paintConnectorEnds(ctx: StageContext, { placements, selectedId, 
   if (selected) {
     const [tx, ty] = targetPoint(selected.targetAt, rect);
     const radius = HALO_RADIUS + HALO_GROWTH * pulse;
-    blurredWithin(ctx, HALO_SIGMA, 1, [tx - radius, ty - radius, tx + radius, ty + radius], () => {
-      ctx.fillStyle = argb(0x33, CYAN);
+    blurredWithin(ctx, HALO_SIGMA, 1, [tx - radius, ty - radius, tx + radius, ty + radius], argb(0x33, CYAN), () => {
       ctx.beginPath();
       ctx.arc(tx, ty, radius, 0, 2 * Math.PI);
-      ctx.fill();
     });
   }
   const toWhite = pulse * 0.35;
@@ -220,11 +239,7 @@ export function paintTargetGlow(ctx: StageContext, { placement, rect, pulse }: T
     const left = cx - w / 2;
     const top = cy - h / 2;
     const box = [left - grow, top - grow, left + w + grow, top + h + grow] as const;
-    blurredWithin(ctx, TARGET_SIGMA + TARGET_SIGMA_GROWTH * pulse, scale, box, () => {
-      ctx.fillStyle = outer;
-      replay(ctx, targetPath(shape, ...box));
-      ctx.fill();
-    });
+    blurredWithin(ctx, TARGET_SIGMA + TARGET_SIGMA_GROWTH * pulse, scale, box, outer, () => replay(ctx, targetPath(shape, ...box)));
   }
   ctx.restore();
 }

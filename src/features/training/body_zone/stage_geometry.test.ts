@@ -174,6 +174,8 @@ function recorder() {
     closePath() {},
     rect() {},
     clip() {},
+    translate() {},
+    getTransform: () => ({ a: 1 }),
     stroke() {},
     fill: () => paths.push(current),
   } as unknown as StageContext;
@@ -223,19 +225,28 @@ describe('targets', () => {
   });
 });
 
-/** The box each drawing reaches: its path's points grown by half the stroke, the arc's radius and three sigmas of blur. */
+/**
+ * The box each drawing reaches on the stage: its path's points grown by half the stroke, the
+ * arc's radius and, for a shadow, three sigmas of its blur, where the offset casts it. A shape
+ * that casts a shadow must itself land far off the stage.
+ */
 function reachRecorder() {
   let reach = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   let points: number[][] = [];
-  const state = { lineWidth: 1, filter: 'none' };
+  const fresh = { lineWidth: 1, shadowBlur: 0, shadowOffsetX: 0, dx: 0 };
+  const state = { ...fresh };
+  const saved: (typeof fresh)[] = [];
   const grow = (extra: number) => {
-    const blur = /blur\(([\d.]+)px\)/.exec(state.filter);
-    const margin = extra + (blur ? 3 * Number(blur[1]) : 0);
-    for (const [x, y, rx = 0, ry = rx] of points) {
+    const casts = state.shadowBlur > 0 || state.shadowOffsetX !== 0;
+    const margin = extra + (casts ? (3 * state.shadowBlur) / 2 : 0);
+    for (const [px, y, rx = 0, ry = rx] of points) {
+      const x = px + state.dx;
+      if (casts) expect(x + rx + extra).toBeLessThan(-1000);
+      const at = casts ? x + state.shadowOffsetX : x;
       reach = {
-        left: Math.min(reach.left, x - rx - margin),
+        left: Math.min(reach.left, at - rx - margin),
         top: Math.min(reach.top, y - ry - margin),
-        right: Math.max(reach.right, x + rx + margin),
+        right: Math.max(reach.right, at + rx + margin),
         bottom: Math.max(reach.bottom, y + ry + margin),
       };
     }
@@ -244,8 +255,10 @@ function reachRecorder() {
     for (let i = 0; i < xy.length; i += 2) points.push([xy[i], xy[i + 1]]);
   };
   const ctx = Object.assign(state, {
-    save() {},
-    restore() {},
+    save: () => saved.push({ ...state }),
+    restore: () => Object.assign(state, saved.pop() ?? fresh),
+    translate: (x: number) => (state.dx += x),
+    getTransform: () => ({ a: 1 }),
     beginPath: () => (points = []),
     moveTo: point,
     lineTo: point,

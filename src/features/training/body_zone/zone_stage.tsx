@@ -1,7 +1,6 @@
 import { ArrowRight } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useCovered } from '@/app/navigator';
-import { useElementSize } from '@/app/ui/use_element_size';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
 import { BodyZoneCatalog, type AnatomyMuscle, type AnatomyZone } from '../anatomy/body_zone_catalog';
@@ -30,12 +29,20 @@ import styles from './body_zone_page.module.css';
 
 export type StageKind = 'generic' | 'legs';
 
+/** The stage's box in CSS pixels. */
+export interface StageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ZoneStageProps {
   zone: AnatomyZone;
   avatarPath: string;
   backView: boolean;
   onOpen: (muscle: AnatomyMuscle) => void;
   kind: StageKind;
+  /** The stage's size; null until it is known, and the stage stays empty until then. */
+  size: StageSize | null;
   /** A stage on its way out, or kept hidden, stands still. */
   still?: boolean;
   /** Each new value plays the entrance again, the first muscle selected again. */
@@ -115,11 +122,25 @@ const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
  * per muscle. The entrance plays once; the pulse runs while the stage can be seen.
  */
-export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = false, entrance = 0 }: ZoneStageProps) {
+export function ZoneStage({ size, ...props }: ZoneStageProps) {
+  // Empty until the size is known: its content is built once, at its size.
+  if (!size) return <div className={props.kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage" />;
+  return <BuiltStage {...props} width={size.width} height={size.height} />;
+}
+
+function BuiltStage({
+  zone,
+  avatarPath,
+  backView,
+  onOpen,
+  kind,
+  still = false,
+  entrance = 0,
+  width,
+  height,
+}: Omit<ZoneStageProps, 'size'> & StageSize) {
   const female = isFemaleAvatar(avatarPath);
   const placements = useMemo(() => placementsFor(zone.id, backView, female), [zone.id, backView, female]);
-  const stageRef = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(stageRef);
   const rect = resolveAvatarRect(width, height, avatarPath, kind === 'legs' ? LEG_WIDTH_FACTOR : GENERIC_WIDTH_FACTOR);
 
   // The parent gives a new zone or view a fresh stage: first row selected, entrance from 0.
@@ -136,7 +157,6 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   const targetBox = layerBox(targetBounds({ placement: selectedPlacement, rect }), width, height);
   const endsBox = layerBox(connectorEndBounds({ placements, rect }), width, height);
   const boxes = { targetGlow: targetBox, target: targetBox, ends: endsBox };
-  const connectors = connectorLayers({ placements, selectedId, rect, width, height });
   const painted = useRef<Partial<Record<LayerName, string>>>({});
 
   // Each layer is drawn only when one of its inputs changed: with the size and the selection.
@@ -175,7 +195,7 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
   };
 
   return (
-    <div ref={stageRef} className={kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage">
+    <div className={kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage">
       <img
           className={styles.avatar}
           src={avatarPath}
@@ -186,29 +206,12 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
       {(['targetGlow', 'target', 'lines', 'ends'] as const).map((group) => {
         if (group === 'lines') {
           return (
-            <div key={group} className={styles.connectors} aria-hidden="true" data-testid="connector-painter">
-              {connectors.map(({ strokes, box, fromLeft }, index) => (
-                // A window over the connector slides off its bubble's side while the lines inside
-                // slide back as much: they stay put, and the window reveals them from the bubble.
-                <div
-                  key={index}
-                  className={`${styles.revealWindow} ${fromLeft ? enters(styles.windowIn, styles.windowInAgain) : enters(styles.windowInRight, styles.windowInRightAgain)}`}
-                  style={{ ...box, animationPlayState: playState }}
-                >
-                  <svg
-                    className={`${styles.revealed} ${fromLeft ? enters(styles.linesIn, styles.linesInAgain) : enters(styles.linesInRight, styles.linesInRightAgain)}`}
-                    style={{ animationPlayState: playState }}
-                    width={box.width}
-                    height={box.height}
-                    viewBox={`${box.left} ${box.top} ${box.width} ${box.height}`}
-                  >
-                    {strokes.map((stroke, path) => (
-                      <path key={path} d={stroke.d} stroke={stroke.colour} strokeWidth={stroke.width} />
-                    ))}
-                  </svg>
-                </div>
-              ))}
-            </div>
+            <Connectors
+              key={group}
+              inputs={{ placements, selectedId, rect, width, height }}
+              enters={enters}
+              playState={playState}
+            />
           );
         }
         const canvas = (name: LayerName, box: Rect | null, className = styles.layer, pulsing = false) => (
@@ -238,29 +241,91 @@ export function ZoneStage({ zone, avatarPath, backView, onOpen, kind, still = fa
         }
         return canvas(group, boxes.target);
       })}
-      {placements.map((placement, index) => {
-        const muscle = BodyZoneCatalog.muscleIn(zone, placement.muscleId);
-          const box = bubbleBox(placement.labelAt, width, height);
-          const { delayMs, durationMs } = bubbleEntranceTiming(index);
-          const slot = {
-            left: box.left,
-            top: box.top,
-            width: box.width,
-            '--slide': `${bubbleSlide(placement.labelAt[0], slides)}px`,
-            animationDelay: `${delayMs}ms`,
-            animationDuration: `${durationMs}ms`,
-            animationPlayState: playState,
-          } as CSSProperties;
-          return (
-            <div key={placement.muscleId} className={`${styles.bubbleSlot} ${enters(styles.bubbleIn, styles.bubbleInAgain)}`} style={slot}>
-              <MuscleBubble muscle={muscle} selected={muscle.id === selectedId} onTap={() => setSelectedId(muscle.id)} />
-            </div>
-          );
-        })}
+      {placements.map((placement, index) => (
+        <BubbleSlot
+          key={placement.muscleId}
+          index={index}
+          placement={placement}
+          muscle={BodyZoneCatalog.muscleIn(zone, placement.muscleId)}
+          size={{ width, height }}
+          slides={slides}
+          selected={placement.muscleId === selectedId}
+          onSelect={setSelectedId}
+          enters={enters}
+          playState={playState}
+        />
+      ))}
       <button type="button" className={styles.open} onClick={_open} style={{ left: 0.22 * width, right: 0.22 * width }}>
         VOIR LES EXERCICES
         <ArrowRight size={18} aria-hidden="true" />
       </button>
+    </div>
+  );
+}
+
+type Enters = (first: string, again: string) => string;
+type PlayState = 'paused' | 'running';
+
+/**
+ * The connectors, each in a window that reveals it from its bubble. Their own component, like
+ * each bubble's slot: React builds a new stage a piece at a time, between frames.
+ */
+function Connectors({ inputs, enters, playState }: { inputs: Parameters<typeof connectorLayers>[0]; enters: Enters; playState: PlayState }) {
+  return (
+    <div className={styles.connectors} aria-hidden="true" data-testid="connector-painter">
+      {connectorLayers(inputs).map(({ strokes, box, fromLeft }, index) => (
+        // A window over the connector slides off its bubble's side while the lines inside
+        // slide back as much: they stay put, and the window reveals them from the bubble.
+        <div
+          key={index}
+          className={`${styles.revealWindow} ${fromLeft ? enters(styles.windowIn, styles.windowInAgain) : enters(styles.windowInRight, styles.windowInRightAgain)}`}
+          style={{ ...box, animationPlayState: playState }}
+        >
+          <svg
+            className={`${styles.revealed} ${fromLeft ? enters(styles.linesIn, styles.linesInAgain) : enters(styles.linesInRight, styles.linesInRightAgain)}`}
+            style={{ animationPlayState: playState }}
+            width={box.width}
+            height={box.height}
+            viewBox={`${box.left} ${box.top} ${box.width} ${box.height}`}
+          >
+            {strokes.map((stroke, path) => (
+              <path key={path} d={stroke.d} stroke={stroke.colour} strokeWidth={stroke.width} />
+            ))}
+          </svg>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface BubbleSlotProps {
+  index: number;
+  placement: BubblePlacement;
+  muscle: AnatomyMuscle;
+  size: StageSize;
+  slides: boolean;
+  selected: boolean;
+  onSelect: (muscleId: string) => void;
+  enters: Enters;
+  playState: PlayState;
+}
+
+/** A muscle's bubble in its place, entering in its turn. */
+function BubbleSlot({ index, placement, muscle, size, slides, selected, onSelect, enters, playState }: BubbleSlotProps) {
+  const box = bubbleBox(placement.labelAt, size.width, size.height);
+  const { delayMs, durationMs } = bubbleEntranceTiming(index);
+  const slot = {
+    left: box.left,
+    top: box.top,
+    width: box.width,
+    '--slide': `${bubbleSlide(placement.labelAt[0], slides)}px`,
+    animationDelay: `${delayMs}ms`,
+    animationDuration: `${durationMs}ms`,
+    animationPlayState: playState,
+  } as CSSProperties;
+  return (
+    <div className={`${styles.bubbleSlot} ${enters(styles.bubbleIn, styles.bubbleInAgain)}`} style={slot}>
+      <MuscleBubble muscle={muscle} selected={selected} onTap={() => onSelect(muscle.id)} />
     </div>
   );
 }

@@ -12,11 +12,11 @@ import {
   LayoutGrid,
   Target,
 } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessageBarAnchor, useShowMessage } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
-import { useScreens } from '@/app/screens';
+import { preloadScreen, useScreens } from '@/app/screens';
 import { IconButton } from '@/app/ui/icon_button';
 import dialogStyles from '@/app/ui/dialog.module.css';
 import { Stored } from '@/services/stored_values';
@@ -122,6 +122,8 @@ export function WorkoutPage() {
   const pictures = female ? BODY_PICTURES.female : BODY_PICTURES.male;
   const picture = state.showBack ? pictures.back : pictures.front;
   const box = pictureBox(areaWidth, female);
+  // A muscle group then opens its zone page at once, without a loading step.
+  useEffect(() => preloadScreen('bodyZone'), []);
 
   const _toggleAnatomyCharacter = () => {
     const next = toggledCharacter(state.anatomyCharacter);
@@ -132,9 +134,12 @@ export function WorkoutPage() {
 
   const _selectMuscle = (label: string) => {
     const isFemale = isFemaleAnatomy(state);
-    setState((current) => selectMuscle(current, label));
-    const zoneId = BodyZoneCatalog.zoneForSelection(label);
-    if (zoneId) void screens.open('bodyZone', { zoneId, isFemale });
+    // Rendered between frames: the tap's own frame stays short, and the zone page comes in whole.
+    startTransition(() => {
+      setState((current) => selectMuscle(current, label));
+      const zoneId = BodyZoneCatalog.zoneForSelection(label);
+      if (zoneId) void screens.open('bodyZone', { zoneId, isFemale });
+    });
   };
 
   const _selectLegRegion = (region: LegRegion) => setState((current) => selectLegRegion(current, region));
