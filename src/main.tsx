@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './app/global.css';
 import { authGateScreen } from './app/root_screen';
@@ -113,13 +113,14 @@ async function main(root: Root) {
   const fonts = appFontsReady();
   await platform().systemBars.setImmersiveSticky();
   platform().systemBars.setOverlayStyle({ navigationBarColor: NAVIGATION_BAR_COLOR });
-  const drawApp = async () => {
+  const drawApp = async (onFirstFrame?: () => void) => {
     // The onboarding gate's first reading: a signed-in start draws the home page in one go.
     if (signedInUserId()) await prepareStartScreen();
     await fonts;
     root.render(
       <StrictMode>
         <VormelixApp rootScreen={authGateScreen} />
+        {onFirstFrame ? <AfterFirstFrame then={onFirstFrame} /> : null}
       </StrictMode>,
     );
   };
@@ -138,25 +139,28 @@ async function main(root: Root) {
   };
   const { pathname, search, hash } = window.location;
   if (Supabase.drawFromStoredSession(config.supabaseUrl, config.supabasePublishableKey, { pathname, search, hash }, platform().clock.nowMs())) {
-    await drawApp();
-    // The first screen needs no accounts client: it is created once that screen is drawn.
-    await afterFirstFrame();
+    // The first screen needs no accounts client: it is created once that screen is drawn (or
+    // after a second, in a tab that draws nothing).
+    const clock = platform().clock;
+    let drawn = () => {};
+    const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+    await drawApp(drawn);
+    clock.setTimeout(drawn, 1000);
+    await firstFrame;
     await startAccounts().catch(failed);
   } else await run();
 }
 
-/** Resolves once the next frame is drawn, or after a second in a tab that draws none. */
-function afterFirstFrame(): Promise<void> {
-  const clock = platform().clock;
-  return new Promise((resolve) => {
-    const fallback = clock.setTimeout(resolve, 1000);
-    clock.requestAnimationFrame(() =>
-      clock.setTimeout(() => {
-        clock.clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
+/** Calls `then` once the frame after the one that first shows the application is drawn. */
+function AfterFirstFrame({ then }: { then: () => void }) {
+  useEffect(() => {
+    const clock = platform().clock;
+    let frame = clock.requestAnimationFrame(() => {
+      frame = clock.requestAnimationFrame(() => clock.setTimeout(then, 0));
+    });
+    return () => clock.cancelAnimationFrame(frame);
+  }, [then]);
+  return null;
 }
 
 void main(createRoot(document.getElementById('root')!));
