@@ -231,6 +231,38 @@ describe('RoutePainter', () => {
   });
 
   it.each([
+    // Bounds widen on part of each turn.
+    ['an outward spiral', (i: number) => [45 + 0.00001 * i * Math.sin(i / 15), 6 + 0.00002 * i * Math.cos(i / 15)]],
+    // Every fix widens them: each paint is a full redraw.
+    ['a winding road heading north', (i: number) => [45 + 0.00001 * i, 6 + 0.002 * Math.sin(i / 100)]],
+  ])('draws %s built fix by fix within its tolerance, with about the segments of the route drawn in one go; a new route starts over', (_label, at) => {
+    const { paint } = painterWithLayers();
+    const route = ll(Array.from({ length: 600 }, (_, i) => at(i)));
+    // A last fix just north of all others: a full redraw, the bounds barely wider.
+    route.push({ latitude: Math.max(...route.map((fix) => fix.latitude)) + 1e-6, longitude: route[599].longitude });
+    let drawn = paint(route.slice(0, 2));
+    for (let count = 3; count <= route.length; count++) drawn = paint(route.slice(0, count));
+    // What a painter that drew the whole route in one go keeps.
+    const once = painterWithLayers().paint(route);
+    expect(drawn.calls).toContain('line resize 696x496');
+    const path = routeCoordinates(route, 348, 248);
+    let state = 5;
+    const random = () => ((state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+    const samples = Array.from({ length: 1_500 }, (): Point => [random() * 348, random() * 248]);
+    const corners = (outlines: Point[][]) => outlines.reduce((total, outline) => total + outline.length, 0);
+    for (const layer of ['glow', 'line'] as const) {
+      expect(corners(drawn[layer])).toBeLessThan(corners(once[layer]) * 1.25);
+      expect(misdrawn(drawn[layer], path, HALF_WIDTH[layer], slackOf(layer, 2), samples)).toEqual([]);
+    }
+
+    const next = ll([[46, 7], [46.001, 7.001], [46.002, 7]]);
+    const fresh = paint(next);
+    for (const layer of ['glow', 'line'] as const) {
+      expect(misdrawn(fresh[layer], routeCoordinates(next, 348, 248), HALF_WIDTH[layer], slackOf(layer, 2), grid(348, 248, 2))).toEqual([]);
+    }
+  });
+
+  it.each([
     ['one latitude: a line along the bottom margin', [[45, 6], [45, 6.01]], [[24, 206], [276, 206]]],
     ['one longitude: a line along the left margin', [[45, 6], [45.01, 6]], [[24, 206], [24, 24]]],
     ['a box smaller than its margins', [[45, 6], [45.01, 6.01]], [[24, 25], [25, 24]]],

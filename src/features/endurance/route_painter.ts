@@ -41,31 +41,69 @@ interface Bounds {
   lonSpan: number;
 }
 
-function routeBounds(points: readonly EndurancePoint[]): Bounds {
-  let minLat = Infinity;
-  let maxLat = -Infinity;
-  let minLon = Infinity;
-  let maxLon = -Infinity;
-  for (const { latitude, longitude } of points) {
-    if (latitude < minLat) minLat = latitude;
-    if (latitude > maxLat) maxLat = latitude;
-    if (longitude < minLon) minLon = longitude;
-    if (longitude > maxLon) maxLon = longitude;
+/**
+ * The route's fixes as numbers, added to as fixes come: a redraw then reads no objects and
+ * the bounds grow with the new fixes alone.
+ */
+class Fixes {
+  lats = new Float64Array(0);
+  lons = new Float64Array(0);
+  count = 0;
+  private first: EndurancePoint | null = null;
+  private last: EndurancePoint | null = null;
+  private minLat = Infinity;
+  private maxLat = -Infinity;
+  private minLon = Infinity;
+  private maxLon = -Infinity;
+
+  /** Takes in `points`; returns false when they do not go on from those held, which are then dropped. */
+  update(points: readonly EndurancePoint[]): boolean {
+    const goesOn = this.count > 0 && points[0] === this.first && points.length >= this.count && points[this.count - 1] === this.last;
+    if (!goesOn) {
+      this.count = 0;
+      this.minLat = this.minLon = Infinity;
+      this.maxLat = this.maxLon = -Infinity;
+    }
+    if (this.lats.length < points.length) {
+      const lats = new Float64Array(Math.max(points.length, this.lats.length * 2));
+      const lons = new Float64Array(lats.length);
+      lats.set(this.lats.subarray(0, this.count));
+      lons.set(this.lons.subarray(0, this.count));
+      this.lats = lats;
+      this.lons = lons;
+    }
+    const { lats, lons } = this;
+    for (let i = this.count; i < points.length; i++) {
+      const { latitude, longitude } = points[i];
+      lats[i] = latitude;
+      lons[i] = longitude;
+      if (latitude < this.minLat) this.minLat = latitude;
+      if (latitude > this.maxLat) this.maxLat = latitude;
+      if (longitude < this.minLon) this.minLon = longitude;
+      if (longitude > this.maxLon) this.maxLon = longitude;
+    }
+    this.count = points.length;
+    this.first = points[0] ?? null;
+    this.last = points[points.length - 1] ?? null;
+    return goesOn;
   }
-  return {
-    minLat,
-    minLon,
-    latSpan: Math.max(Math.abs(maxLat - minLat), MIN_SPAN_DEGREES),
-    lonSpan: Math.max(Math.abs(maxLon - minLon), MIN_SPAN_DEGREES),
-  };
+
+  bounds(): Bounds {
+    return {
+      minLat: this.minLat,
+      minLon: this.minLon,
+      latSpan: Math.max(Math.abs(this.maxLat - this.minLat), MIN_SPAN_DEGREES),
+      lonSpan: Math.max(Math.abs(this.maxLon - this.minLon), MIN_SPAN_DEGREES),
+    };
+  }
 }
 
-/** Maps points into a box, writing into arrays it keeps so that a redraw allocates nothing per point. */
+/** Maps fixes into a box, writing into arrays it keeps so that a redraw allocates nothing per point. */
 class Projection {
   xs = new Float64Array(0);
   ys = new Float64Array(0);
-  private scaleX = 1;
-  private scaleY = 1;
+  scaleX = 1;
+  scaleY = 1;
   private bounds: Bounds = { minLat: 0, minLon: 0, latSpan: 1, lonSpan: 1 };
   private h = 1;
 
@@ -76,25 +114,26 @@ class Projection {
     this.scaleY = this.h / bounds.latSpan;
   }
 
-  x(point: EndurancePoint) {
-    return (point.longitude - this.bounds.minLon) * this.scaleX + MARGIN;
+  x(longitude: number) {
+    return (longitude - this.bounds.minLon) * this.scaleX + MARGIN;
   }
 
-  y(point: EndurancePoint) {
-    return this.h - (point.latitude - this.bounds.minLat) * this.scaleY + MARGIN;
+  y(latitude: number) {
+    return this.h - (latitude - this.bounds.minLat) * this.scaleY + MARGIN;
   }
 
-  /** Fills `xs`/`ys` from `at` with `points[from..]`; returns the count written. */
-  fill(points: readonly EndurancePoint[], from: number, at: number) {
-    const count = at + points.length - from;
+  /** Fills `xs`/`ys` from 0 with fixes `from` to `to - 1`; returns the count written. */
+  fill(fixes: Fixes, from: number, to: number) {
+    const count = to - from;
     if (this.xs.length < count) {
       this.xs = new Float64Array(Math.max(count, this.xs.length * 2));
       this.ys = new Float64Array(this.xs.length);
     }
     const { xs, ys } = this;
-    for (let i = from, j = at; i < points.length; i++, j++) {
-      xs[j] = this.x(points[i]);
-      ys[j] = this.y(points[i]);
+    const { lats, lons } = fixes;
+    for (let i = from, j = 0; i < to; i++, j++) {
+      xs[j] = this.x(lons[i]);
+      ys[j] = this.y(lats[i]);
     }
     return count;
   }
@@ -102,9 +141,11 @@ class Projection {
 
 /** Where each point lands in a box of `width` × `height`: both axes stretched to fill it, north up. */
 export function routeCoordinates(points: readonly EndurancePoint[], width: number, height: number): [number, number][] {
+  const fixes = new Fixes();
+  fixes.update(points);
   const projection = new Projection();
-  projection.setBox(routeBounds(points), width, height);
-  return points.map((point) => [projection.x(point), projection.y(point)]);
+  projection.setBox(fixes.bounds(), width, height);
+  return points.map((point) => [projection.x(point.longitude), projection.y(point.latitude)]);
 }
 
 /**
@@ -200,25 +241,84 @@ export const canvasLayer: LayerFactory = () => {
 };
 
 /**
+ * Below this share of the scale they were decided at, the kept fixes are decided again: points
+ * kept for a closer view are more than the path needs, and segments gone short take discs.
+ */
+const RESCALE = 0.7;
+
+/**
+ * Which fixes a layer's path keeps, carried from one full redraw to the next. Fixes are only
+ * added, so the bounds only widen and the projection only shrinks, along each axis: a fix left
+ * out within the tolerance of its segment stays within it. Only the fixes after the last one
+ * that ended a segment are decided again, a handful after two hours rather than thousands,
+ * until the route has grown enough that starting over keeps far fewer.
+ */
+class KeptFixes {
+  indices = new Int32Array(64);
+  private settled = 0;
+  private scaleX = 0;
+  private scaleY = 0;
+
+  reset() {
+    this.settled = 0;
+  }
+
+  /** Starts over if the projection has shrunk too far since the fixes kept were first decided. */
+  fit(projection: Projection) {
+    if (this.settled > 0 && projection.scaleX >= this.scaleX * RESCALE && projection.scaleY >= this.scaleY * RESCALE) return;
+    this.settled = 0;
+    this.scaleX = projection.scaleX;
+    this.scaleY = projection.scaleY;
+  }
+
+  /** The first fix still to decide about: the last one that ended a segment. */
+  get from() {
+    return this.settled ? this.indices[this.settled - 1] : 0;
+  }
+
+  /**
+   * Takes what `keep` marks over the `count` fixes from `from` (the first and last marked, as
+   * `markKeptPoints` does) and returns how many fixes are kept in all, the last one included.
+   * Every point that ended a segment stays: later fixes cannot change that segment.
+   */
+  take(keep: Uint8Array, count: number) {
+    const from = this.from;
+    if (this.indices.length < this.settled + count + 1) {
+      const grown = new Int32Array(Math.max(this.settled + count + 1, this.indices.length * 2));
+      grown.set(this.indices.subarray(0, this.settled));
+      this.indices = grown;
+    }
+    const { indices } = this;
+    if (this.settled === 0) indices[this.settled++] = 0;
+    for (let i = 1; i < count - 1; i++) if (keep[i]) indices[this.settled++] = from + i;
+    let kept = this.settled;
+    if (count > 1) indices[kept++] = from + count - 1;
+    return kept;
+  }
+}
+
+/**
  * Draws the route: a glow under the line, a mint dot at the start and an accent dot at the end,
  * the route stretched to fill the box inside a 24-pixel margin.
  *
  * The glow and the line live on layers of their own: a new fix inside the route's bounds only
  * adds its segment to them, so a repaint costs the same after two hours as after two minutes.
  * When a fix widens the bounds (or the box, colour or density changes) every point moves and
- * the layers are drawn again from all points, leaving out those the path passes within a
- * fraction of a device pixel of. The glow layer is opaque and laid down at 18 %, so the route
- * crossing itself does not darken it; it is drawn at half the density and scaled up.
+ * the layers are drawn again, leaving out the fixes the path passes within a fraction of a
+ * device pixel of (decided once for most of them, see `KeptFixes`). The glow layer is opaque
+ * and laid down at 18 %, so the route crossing itself does not darken it; it is drawn at half
+ * the density and scaled up.
  */
 export class RoutePainter {
   private glow: RouteLayer | null = null;
   private line: RouteLayer | null = null;
-  private key = '';
+  private box = '';
+  private accent = '';
   private bounds: Bounds | null = null;
   private drawnCount = 0;
-  private firstPoint: EndurancePoint | null = null;
-  private lastDrawn = { x: 0, y: 0 };
+  private readonly fixes = new Fixes();
   private readonly projection = new Projection();
+  private readonly kept = { glow: new KeptFixes(), line: new KeptFixes() };
   private keep = new Uint8Array(0);
 
   constructor(private readonly makeLayer: LayerFactory = canvasLayer) {}
@@ -229,39 +329,28 @@ export class RoutePainter {
     target.clearRect(0, 0, width * ratio, height * ratio);
     target.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (points.length < 2) {
-      this.key = '';
+      this.bounds = null;
       return;
     }
-    const bounds = routeBounds(points);
-    const { projection } = this;
+    const { fixes, projection } = this;
+    const goesOn = fixes.update(points);
+    const bounds = fixes.bounds();
     projection.setBox(bounds, width, height);
-    const key = `${width}x${height}@${ratio} ${accent}`;
+    const box = `${width}x${height}@${ratio}`;
     this.glow ??= this.makeLayer();
     this.line ??= this.makeLayer();
     const { glow, line } = this;
     if (!glow || !line) return;
-    const appending =
-      key === this.key &&
-      points[0] === this.firstPoint &&
-      points.length >= this.drawnCount &&
-      this.bounds !== null &&
-      sameBounds(bounds, this.bounds);
-    if (!appending) {
-      for (const [layer, density] of [
-        [glow, ratio * GLOW_SCALE],
-        [line, ratio],
-      ] as const) {
-        layer.resize(Math.round(width * density), Math.round(height * density));
-        layer.context.setTransform(density, 0, 0, density, 0, 0);
-        layer.context.clearRect(0, 0, width, height);
-      }
-      this.key = key;
-      this.bounds = bounds;
-      this.firstPoint = points[0];
-      this.drawnCount = 1;
-      this.lastDrawn = { x: projection.x(points[0]), y: projection.y(points[0]) };
+    if (!goesOn || box !== this.box) {
+      this.kept.glow.reset();
+      this.kept.line.reset();
     }
-    this.extend(glow.context, line.context, points, accent, ratio);
+    const appending = goesOn && box === this.box && accent === this.accent && this.bounds !== null && sameBounds(bounds, this.bounds);
+    this.box = box;
+    this.accent = accent;
+    this.bounds = bounds;
+    if (appending) this.extend(glow.context, line.context, points.length, accent, ratio);
+    else this.redraw(glow, line, points.length, accent, width, height, ratio);
 
     target.setTransform(1, 0, 0, 1, 0, 0);
     target.globalAlpha = GLOW_OPACITY;
@@ -271,7 +360,7 @@ export class RoutePainter {
     target.setTransform(ratio, 0, 0, ratio, 0, 0);
     const dot = (point: EndurancePoint, radius: number, color: string) => {
       target.beginPath();
-      target.arc(projection.x(point), projection.y(point), radius, 0, Math.PI * 2);
+      target.arc(projection.x(point.longitude), projection.y(point.latitude), radius, 0, Math.PI * 2);
       target.fillStyle = color;
       target.fill();
     };
@@ -279,29 +368,82 @@ export class RoutePainter {
     dot(points[points.length - 1], 7, accent);
   }
 
-  /** Adds the points after those already on the layers, as one filled path per layer. */
-  private extend(glow: RouteContext, line: RouteContext, points: readonly EndurancePoint[], accent: string, ratio: number) {
-    if (points.length <= this.drawnCount) return;
-    const { projection } = this;
-    // The path goes on from the last point drawn.
-    const count = projection.fill(points, this.drawnCount, 1);
+  /** Draws both layers again from all `count` fixes, as one filled path each. */
+  private redraw(glow: RouteLayer, line: RouteLayer, count: number, accent: string, width: number, height: number, ratio: number) {
+    const { projection, fixes } = this;
+    this.kept.glow.fit(projection);
+    this.kept.line.fit(projection);
+    const from = Math.min(this.kept.glow.from, this.kept.line.from);
+    projection.fill(fixes, from, count);
     const { xs, ys } = projection;
-    xs[0] = this.lastDrawn.x;
-    ys[0] = this.lastDrawn.y;
-    this.drawnCount = points.length;
-    this.lastDrawn = { x: xs[count - 1], y: ys[count - 1] };
-    if (this.keep.length < count) this.keep = new Uint8Array(xs.length);
-    const { keep } = this;
-    for (const [layer, context, width, density] of [
-      ['glow', glow, GLOW_WIDTH, ratio * GLOW_SCALE],
-      ['line', line, LINE_WIDTH, ratio],
-    ] as const) {
-      markKeptPoints(xs, ys, count, PATH_TOLERANCE_DEVICE_PX[layer] / density, keep);
+    this.ensureKeep(count - from);
+    const layers = [
+      ['glow', glow, GLOW_WIDTH / 2, ratio * GLOW_SCALE],
+      ['line', line, LINE_WIDTH / 2, ratio],
+    ] as const;
+    for (const [, layer, , density] of layers) {
+      layer.resize(Math.round(width * density), Math.round(height * density));
+      layer.context.setTransform(density, 0, 0, density, 0, 0);
+      layer.context.clearRect(0, 0, width, height);
+    }
+    for (const [name, { context }, half, density] of layers) {
+      const kept = this.kept[name];
+      const offset = kept.from - from;
+      const open = count - kept.from;
+      markKeptPoints(xs.subarray(offset), ys.subarray(offset), open, PATH_TOLERANCE_DEVICE_PX[name] / density, this.keep);
+      const total = kept.take(this.keep, open);
+      this.reserve(total);
+      const { kx, ky } = this;
+      const { indices } = kept;
+      let n = 0;
+      for (let k = 0; k < total; k++) {
+        const x = projection.x(fixes.lons[indices[k]]);
+        const y = projection.y(fixes.lats[indices[k]]);
+        if (n > 0 && x === kx[n - 1] && y === ky[n - 1]) continue;
+        kx[n] = x;
+        ky[n] = y;
+        n++;
+      }
       context.fillStyle = accent;
       context.beginPath();
-      this.outline(context, xs, ys, keep, count, width / 2, JOIN_SLACK_DEVICE_PX / density);
+      this.outline(context, n, half, JOIN_SLACK_DEVICE_PX / density);
       context.fill();
     }
+    this.drawnCount = count;
+  }
+
+  /** Adds the fixes after those already on the layers, as one filled path per layer. */
+  private extend(glow: RouteContext, line: RouteContext, count: number, accent: string, ratio: number) {
+    if (count <= this.drawnCount) return;
+    const { projection } = this;
+    // The path goes on from the last fix drawn, which lands where it did.
+    const open = projection.fill(this.fixes, this.drawnCount - 1, count);
+    const { xs, ys } = projection;
+    this.drawnCount = count;
+    this.ensureKeep(open);
+    this.reserve(open);
+    const { keep, kx, ky } = this;
+    for (const [name, context, half, density] of [
+      ['glow', glow, GLOW_WIDTH / 2, ratio * GLOW_SCALE],
+      ['line', line, LINE_WIDTH / 2, ratio],
+    ] as const) {
+      markKeptPoints(xs, ys, open, PATH_TOLERANCE_DEVICE_PX[name] / density, keep);
+      let n = 0;
+      for (let i = 0; i < open; i++) {
+        if (!keep[i] || (n > 0 && xs[i] === kx[n - 1] && ys[i] === ky[n - 1])) continue;
+        kx[n] = xs[i];
+        ky[n] = ys[i];
+        n++;
+      }
+      context.fillStyle = accent;
+      context.beginPath();
+      this.outline(context, n, half, JOIN_SLACK_DEVICE_PX / density);
+      context.fill();
+    }
+  }
+
+  private ensureKeep(count: number) {
+    if (this.keep.length < count) this.keep = new Uint8Array(Math.max(count, this.keep.length * 2));
   }
 
   // The kept points, and each segment's length and left-hand unit normal.
@@ -311,26 +453,22 @@ export class RoutePainter {
   private nx = new Float64Array(0);
   private ny = new Float64Array(0);
 
+  private reserve(count: number) {
+    if (this.kx.length >= count) return;
+    const size = Math.max(count, this.kx.length * 2);
+    for (const buffer of ['kx', 'ky', 'lengths', 'nx', 'ny'] as const) this[buffer] = new Float64Array(size);
+  }
+
   /**
    * Adds to the path the shape that a stroke `2 × half` wide with round caps and joins covers
-   * along the kept points: filling that is about half the work of stroking the same path. Where
-   * the path bends gently its two sides are offset lines meeting at a mitre (within `slack` of
-   * the round join); at a sharper bend, or along segments too short for that, it is cut and a
-   * disc covers the corner, as a round join does. Every piece and disc winds the same way, so
-   * one fill merges them however the route crosses itself.
+   * along the `n` kept points in `kx`/`ky`: filling that is about half the work of stroking the
+   * same path. Where the path bends gently its two sides are offset lines meeting at a mitre
+   * (within `slack` of the round join); at a sharper bend, or along segments too short for that,
+   * it is cut and a disc covers the corner, as a round join does. Every piece and disc winds the
+   * same way, so one fill merges them however the route crosses itself.
    */
-  private outline(context: RouteContext, xs: Float64Array, ys: Float64Array, keep: Uint8Array, count: number, half: number, slack: number) {
-    if (this.kx.length < count) {
-      for (const buffer of ['kx', 'ky', 'lengths', 'nx', 'ny'] as const) this[buffer] = new Float64Array(xs.length);
-    }
+  private outline(context: RouteContext, n: number, half: number, slack: number) {
     const { kx, ky, lengths, nx, ny } = this;
-    let n = 0;
-    for (let i = 0; i < count; i++) {
-      if (!keep[i] || (n > 0 && xs[i] === kx[n - 1] && ys[i] === ky[n - 1])) continue;
-      kx[n] = xs[i];
-      ky[n] = ys[i];
-      n++;
-    }
     for (let i = 0; i + 1 < n; i++) {
       const dx = kx[i + 1] - kx[i];
       const dy = ky[i + 1] - ky[i];
