@@ -197,8 +197,8 @@ describe('BodyZonePage', () => {
     const ours = (token: string) => token.endsWith(styles.page.slice(styles.page.lastIndexOf('_')));
     const named = new Map([...declared].map((name) => [styles[name], name]));
 
-    function declarations(style: CSSStyleDeclaration, into: Map<string, string>) {
-      for (let index = 0; index < style.length; index += 1) into.set(style.item(index), style.getPropertyValue(style.item(index)));
+    function declarations(block: CSSStyleDeclaration, into: Map<string, string>) {
+      for (let index = 0; index < block.length; index += 1) into.set(block.item(index), block.getPropertyValue(block.item(index)));
       return into;
     }
 
@@ -261,7 +261,8 @@ describe('BodyZonePage', () => {
         expect([animationOf(from), animationOf(to)]).toEqual(glow);
         // Both ends over each other, blended together before they go over the picture.
         expect(from.parentElement).toBe(to.parentElement);
-        expect(cascade(from.parentElement!)).toEqual(expect.objectContaining(new Map([['position', 'absolute'], ['isolation', 'isolate']])));
+        const group = cascade(from.parentElement!);
+        expect([group.get('position'), group.get('inset'), group.get('isolation')]).toEqual(['absolute', '0', 'isolate']);
         expect([from, to].map((layer) => cascade(layer).get('position'))).toEqual(['absolute', 'absolute']);
       }
     });
