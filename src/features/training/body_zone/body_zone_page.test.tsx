@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@/app/navigator';
@@ -5,6 +8,7 @@ import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
 import { BodyZoneCatalog } from '../anatomy/body_zone_catalog';
 import { BodyZonePage } from './body_zone_page';
+import styles from './body_zone_page.module.css';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('@/app/screens', async (original) => {
@@ -180,5 +184,87 @@ describe('BodyZonePage', () => {
     expect(states()).toEqual(Array(14).fill('paused'));
     await user.click(screen.getByRole('button', { name: 'Fermer' }));
     expect(states()).toEqual(Array(14).fill('running'));
+  });
+
+  describe('against its stylesheet', () => {
+    // The test runner names every class, declared or not: read the page's own sheet to tell.
+    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'body_zone_page.module.css'), 'utf8');
+    const style = document.head.appendChild(document.createElement('style'));
+    style.textContent = source;
+    const rules = [...style.sheet!.cssRules];
+    style.remove();
+    const declared = new Set(rules.flatMap((rule) => (rule instanceof CSSStyleRule ? [...rule.selectorText.matchAll(/\.([\w-]+)/g)].map((match) => match[1]) : [])));
+    const ours = (token: string) => token.endsWith(styles.page.slice(styles.page.lastIndexOf('_')));
+    const named = new Map([...declared].map((name) => [styles[name], name]));
+
+    function declarations(block: CSSStyleDeclaration, into: Map<string, string>) {
+      for (let index = 0; index < block.length; index += 1) into.set(block.item(index), block.getPropertyValue(block.item(index)));
+      return into;
+    }
+
+    /** The declarations that reach an element, stylesheet rules in order, then its own style. */
+    function cascade(element: Element) {
+      const values = new Map<string, string>();
+      const tokens = (element.getAttribute('class') ?? '').split(/\s+/).filter(Boolean);
+      for (const rule of rules) {
+        if (!(rule instanceof CSSStyleRule)) continue;
+        const matches = rule.selectorText.split(',').some((one) => [...one.matchAll(/\.([\w-]+)/g)].every(([, name]) => tokens.includes(styles[name])));
+        if (!matches) continue;
+        declarations(rule.style, values);
+      }
+      return declarations((element as HTMLElement).style, values);
+    }
+
+    /** An element's animation as the browser would run it, with its keyframes' opacities. */
+    function animationOf(element: Element) {
+      const values = cascade(element);
+      const words = (values.get('animation') ?? '').split(/\s+/);
+      const name = values.get('animation-name') ?? words.find((word) => keyframes(word));
+      const frames = name ? keyframes(name) : undefined;
+      return {
+        opacity: values.get('opacity') ?? '1',
+        frames: frames && [...frames.cssRules].flatMap((frame) => {
+          const keyed = frame as CSSKeyframeRule;
+          return keyed.keyText.split(',').map((key) => `${key.trim()} ${keyed.style.getPropertyValue('opacity')}`);
+        }).sort(),
+        timing: values.get('animation-timing-function') ?? (words.includes('linear') ? 'linear' : undefined),
+        repeats: words.includes('infinite') ? 'infinite' : values.get('animation-iteration-count'),
+        duration: values.get('animation-duration'),
+        state: values.get('animation-play-state'),
+        blend: values.get('mix-blend-mode'),
+      };
+    }
+    const keyframes = (name: string) => rules.find((rule): rule is CSSKeyframesRule => 'name' in rule && 'cssRules' in rule && rule.name === name);
+
+    it.each(['back', 'arms', 'legs'])('gives every element of the %s page only classes its sheet declares', async (zoneId) => {
+      const { world } = open(zoneId);
+      await screen.findByText(BodyZoneCatalog.byId(zoneId).prompt);
+      await world.advance(1020);
+      const tokens = [...document.body.querySelectorAll('*')].flatMap((element) => (element.getAttribute('class') ?? '').split(/\s+/).filter(Boolean));
+      expect(tokens).not.toContain('undefined');
+      expect(tokens.filter(ours).filter((token) => !named.has(token))).toEqual([]);
+    });
+
+    const low = { opacity: '1', frames: ['0% 1', '100% 1', '50% 0'], timing: 'linear', repeats: 'infinite', duration: '4400ms', state: 'running', blend: undefined };
+    const high = { ...low, opacity: '0', frames: ['0% 0', '100% 0', '50% 1'], blend: 'plus-lighter' };
+    const still = { frames: undefined, timing: undefined, repeats: undefined, duration: '4400ms', state: 'running' };
+    it.each([
+      { motion: 'the pulse', reduced: false, glow: [low, high] },
+      { motion: 'reduced motion', reduced: true, glow: [{ ...still, opacity: '1', blend: undefined }, { ...still, opacity: '0', blend: 'plus-lighter' }] },
+    ])('blends each end of the pulse by its opacity, with $motion', async ({ reduced, glow }) => {
+      const world = signedInWorld({});
+      world.accessibility.motionReduced = reduced;
+      renderScreen(<BodyZonePage zoneId="chest" isFemale={false} />, { pushed: true });
+      await screen.findByRole('heading', { name: 'PECTORAUX' });
+      for (const [lowEnd, highEnd] of [['target-glow', 'target-glow-pulse'], ['connector-ends', 'connector-ends-pulse']]) {
+        const [from, to] = [screen.getByTestId(lowEnd), screen.getByTestId(highEnd)];
+        expect([animationOf(from), animationOf(to)]).toEqual(glow);
+        // Both ends over each other, blended together before they go over the picture.
+        expect(from.parentElement).toBe(to.parentElement);
+        const group = cascade(from.parentElement!);
+        expect([group.get('position'), group.get('inset'), group.get('isolation')]).toEqual(['absolute', '0', 'isolate']);
+        expect([from, to].map((layer) => cascade(layer).get('position'))).toEqual(['absolute', 'absolute']);
+      }
+    });
   });
 });
