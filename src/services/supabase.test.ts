@@ -156,6 +156,14 @@ describe('drawing the first screen before the accounts client', () => {
     expect(heard).toHaveLength(count);
   });
 
+  it('creates one client for callers that ask while it starts', async () => {
+    const { Supabase: accounts } = await fresh();
+    const first = accounts.initialize(url, 'publishable');
+    expect(accounts.initialize(url, 'publishable')).toBe(first);
+    expect(accounts.client()).toBe(first);
+    await expect(first).resolves.toBe(await accounts.client());
+  });
+
   it('ends the session on this device when the client cannot be loaded', async () => {
     stored(person());
     const { Supabase: accounts, currentSession: current, subscribeToSession: subscribe, endSession: end } = await fresh();

@@ -25,8 +25,9 @@ function accountsLibrary(): Promise<AccountsLibrary> {
 let isAuthRetryableFetchError: (error: unknown) => boolean = () => false;
 
 let auth: GoTrueClient | null = null;
-/** The client being created, until its stored session is current. */
+/** The client being created, until its stored session is current, and for which service. */
 let starting: Promise<GoTrueClient> | null = null;
+let startingFor = '';
 let mirrored: Session | null = null;
 let settings: { url: string; key: string } | null = null;
 let data: Promise<SupabaseData> | null = null;
@@ -216,9 +217,10 @@ function toCurrentSession(session: Session | null): CurrentSession | null {
 export const Supabase = {
   /** Creates the accounts client (once) and waits until a stored session is current. */
   initialize(url: string, publishableKey: string): Promise<GoTrueClient> {
-    if (starting && settings?.url === url && settings.key === publishableKey) return starting;
+    if (starting && startingFor === `${url} ${publishableKey}`) return starting;
     const started = createClient(url, publishableKey);
     starting = started;
+    startingFor = `${url} ${publishableKey}`;
     const done = () => {
       if (starting === started) starting = null;
     };
