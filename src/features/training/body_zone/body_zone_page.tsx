@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { useScreens } from '@/app/screens';
@@ -45,8 +45,12 @@ export function BodyZonePage({ zoneId, isFemale }: BodyZonePageProps) {
     });
   }, [withSelector, pictures]);
 
-  // Nothing waits for the list to close.
-  const _openMuscle = (muscle: AnatomyMuscle) => void screens.open('muscleExercises', { zone, muscle, isFemale });
+  // Nothing waits for the list to close. Kept from one render to the next, so that a FACE/DOS tap
+  // renders again only the stages whose view or standing changed.
+  const _openMuscle = useCallback(
+    (muscle: AnatomyMuscle) => void screens.open('muscleExercises', { zone, muscle, isFemale }),
+    [screens, zone, isFemale],
+  );
 
   const stage: ZoneStageProps = { zone, avatarPath, backView, onOpen: _openMuscle, kind: zone.id === 'legs' ? 'legs' : 'generic', size };
 
@@ -108,11 +112,16 @@ function FaceBackButton({ label, active, onTap }: { label: string; active: boole
 }
 
 type LegState = 'shown' | 'in' | 'out' | 'hidden';
-const LEG_CLASSES: Record<LegState, string> = {
-  shown: `${styles.legLayer} ${styles.legOn}`,
+/**
+ * A stage keeps the class of its last fade until the next one: the end of a fade then changes
+ * only its state, nothing that restyles or repaints it.
+ */
+type LegLook = 'on' | 'off' | 'in' | 'out';
+const LEG_CLASSES: Record<LegLook, string> = {
+  on: `${styles.legLayer} ${styles.legOn}`,
+  off: `${styles.legLayer} ${styles.legHidden}`,
   in: `${styles.legLayer} ${styles.legOn} ${styles.legIn}`,
   out: `${styles.legLayer} ${styles.legOut}`,
-  hidden: `${styles.legLayer} ${styles.legHidden}`,
 };
 
 /** The hidden leg stage is built once the shown one's entrance is over, when nothing moves. */
@@ -157,12 +166,14 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
     <div className={styles.switcher}>
       {[false, true].map((back) => {
         if (!bothBuilt && back !== shownBack) return null;
-        const state: LegState = back === shownBack ? (fading ? 'in' : 'shown') : fading ? 'out' : 'hidden';
         const away = back !== shownBack;
+        const state: LegState = away ? (fading ? 'out' : 'hidden') : fading ? 'in' : 'shown';
+        // Before the first switch, neither stage has faded.
+        const look: LegLook = switches === 0 ? (away ? 'off' : 'on') : away ? 'out' : 'in';
         return (
           <div
             key={back ? 'back' : 'front'}
-            className={LEG_CLASSES[state]}
+            className={LEG_CLASSES[look]}
             data-testid="leg-stage"
             data-view={back ? 'back' : 'front'}
             data-state={state}

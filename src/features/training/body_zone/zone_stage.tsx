@@ -1,5 +1,5 @@
 import { ArrowRight } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useCovered } from '@/app/navigator';
 import { platform } from '@/platform/platform';
 import { placementsFor, type BubblePlacement } from '../anatomy/body_landmarks.mjs';
@@ -122,11 +122,11 @@ const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
  * One zone on its stage: the avatar, the selected muscle's target, the connectors and a bubble
  * per muscle. The entrance plays once; the pulse runs while the stage can be seen.
  */
-export function ZoneStage({ size, ...props }: ZoneStageProps) {
+export const ZoneStage = memo(function ZoneStage({ size, ...props }: ZoneStageProps) {
   // Empty until the size is known: its content is built once, at its size.
   if (!size) return <div className={props.kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage" />;
   return <BuiltStage {...props} width={size.width} height={size.height} />;
-}
+});
 
 function BuiltStage({
   zone,
