@@ -116,6 +116,11 @@ describe('BodyZonePage', () => {
       ['front', 'hidden'],
       ['back', 'shown'],
     ]);
+    // The stage faded out stops pulsing once the new one's entrance is over, not in the tap's frame.
+    expect([pulse('front'), pulse('back')]).toEqual(['running', 'running']);
+    await world.advance(659);
+    expect(pulse('front')).toBe('running');
+    await world.advance(1);
     expect([pulse('front'), pulse('back')]).toEqual(['paused', 'running']);
 
     // Back to the front: its stage again, its entrance played again, selection back on the quadriceps.

@@ -124,7 +124,10 @@ const LEG_CLASSES: Record<LegLook, string> = {
   out: `${styles.legLayer} ${styles.legOut}`,
 };
 
-/** The hidden leg stage is built once the shown one's entrance is over, when nothing moves. */
+/**
+ * The hidden leg stage is built once the shown one's entrance is over, when nothing moves; after a
+ * FACE/DOS change, the stage faded out stops pulsing then too, rather than in the tap's frame.
+ */
 const OTHER_STAGE_AFTER_MS = DEPLOY_MS + 200;
 
 /**
@@ -147,6 +150,7 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
   }
   const [settledSwitches, setSettledSwitches] = useState(0);
   const fading = settledSwitches !== switches;
+  const [restedSwitches, setRestedSwitches] = useState(0);
   const covered = useCovered();
   useEffect(() => {
     if (!fading || covered) return;
@@ -154,6 +158,12 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
     const handle = clock.setTimeout(() => setSettledSwitches(switches), LEG_SWITCH_MS);
     return () => clock.clearTimeout(handle);
   }, [fading, switches, covered]);
+  useEffect(() => {
+    if (restedSwitches === switches || covered) return;
+    const { clock } = platform();
+    const handle = clock.setTimeout(() => startTransition(() => setRestedSwitches(switches)), OTHER_STAGE_AFTER_MS);
+    return () => clock.clearTimeout(handle);
+  }, [restedSwitches, switches, covered]);
   const shownUp = props.size !== null;
   useEffect(() => {
     if (bothBuilt || !shownUp) return;
@@ -167,6 +177,9 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
       {[false, true].map((back) => {
         if (!bothBuilt && back !== shownBack) return null;
         const away = back !== shownBack;
+        // Changing `inert` restyles a whole stage: the one faded out takes it when it rests, as
+        // the shown one above it already takes every pointer until then.
+        const resting = away && restedSwitches === switches;
         const state: LegState = away ? (fading ? 'out' : 'hidden') : fading ? 'in' : 'shown';
         // Before the first switch, neither stage has faded.
         const look: LegLook = switches === 0 ? (away ? 'off' : 'on') : away ? 'out' : 'in';
@@ -178,13 +191,13 @@ function LegStageSwitcher({ pictures, ...props }: ZoneStageProps & { pictures: {
             data-view={back ? 'back' : 'front'}
             data-state={state}
             aria-hidden={away || undefined}
-            inert={away || undefined}
+            inert={resting || undefined}
           >
             <ZoneStage
               {...props}
               avatarPath={back ? pictures.back : pictures.front}
               backView={back}
-              still={away}
+              still={resting}
               entrance={entrances[back ? 'back' : 'front']}
             />
           </div>
