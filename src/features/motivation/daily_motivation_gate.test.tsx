@@ -72,8 +72,11 @@ describe('DailyMotivationGate', () => {
   });
 
   it('the back action closes it', async () => {
+    window.history.replaceState(null, '');
     startGate();
     await screen.findByRole('dialog', { name: 'IMPULSION ORVIA' });
+    // A back reaches the page once the dialog has put its guard entry above it.
+    await waitFor(() => expect(window.history.state).toMatchObject({ vormelixGuard: true }));
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
