@@ -35,13 +35,12 @@ const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
   muscleExercises: () => signedIn().then((m) => m.loadMuscleExerciseListPage()),
 };
 
-const loaded = new Map<ScreenId, ComponentType<never>>();
-/** The screens drawn first, here from the start so that their first frame has no loading step. */
-const startScreens: Partial<Record<ScreenId, ComponentType<never>>> = {
-  start: signedInStart.OnboardingGate,
-  motivation: signedInStart.DailyMotivationGate,
-  home: signedInStart.HomePage as ComponentType<never>,
-};
+// The screens drawn first are here from the start, so their first frame has no loading step.
+const loaded = new Map<ScreenId, ComponentType<never>>([
+  ['start', signedInStart.OnboardingGate],
+  ['motivation', signedInStart.DailyMotivationGate],
+  ['home', signedInStart.HomePage as ComponentType<never>],
+]);
 const loading = new Map<ScreenId, Promise<ComponentType<never>>>();
 
 export function isScreenAvailable(id: ScreenId): boolean {
@@ -50,7 +49,7 @@ export function isScreenAvailable(id: ScreenId): boolean {
 
 /** A screen's component once its code is here, to draw it without a loading step. */
 export function loadedScreen<K extends ScreenId>(id: K): ComponentType<ScreenArgs<K>> | undefined {
-  return (loaded.get(id) ?? startScreens[id]) as ComponentType<ScreenArgs<K>> | undefined;
+  return loaded.get(id) as ComponentType<ScreenArgs<K>> | undefined;
 }
 
 /** Loads a screen's code once; a failed load is tried again on the next call. */

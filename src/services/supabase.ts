@@ -106,8 +106,8 @@ async function endSessionHere(client: GoTrueClient): Promise<void> {
  * e-mail confirmation link brings the person back (PKCE).
  */
 async function createClient(url: string, publishableKey: string): Promise<GoTrueClient> {
-  if (!/^https?:\/\//.test(url)) throw new Error('Adresse du service de comptes absente ou invalide.');
-  if (!publishableKey) throw new Error('Clé du service de comptes absente.');
+  const fault = settingsFault(url, publishableKey);
+  if (fault) throw new Error(fault);
   if (auth && settings?.url === url && settings.key === publishableKey) {
     // A retry after a failed start: the client is there; only the session is read again.
     const { data: again, error } = await auth.getSession();
@@ -153,6 +153,13 @@ async function createClient(url: string, publishableKey: string): Promise<GoTrue
     end: () => endSessionHere(created),
   });
   return created;
+}
+
+/** What is wrong with the accounts service's address or key, in French; null when nothing is. */
+function settingsFault(url: string, publishableKey: string): string | null {
+  if (!/^https?:\/\//.test(url)) return 'Adresse du service de comptes absente ou invalide.';
+  if (!publishableKey) return 'Clé du service de comptes absente.';
+  return null;
 }
 
 /** The key the full client would use, so a stored session is found whichever client wrote it. */
@@ -242,7 +249,7 @@ export const Supabase = {
     address: { pathname: string; search: string; hash: string },
     nowMs: number,
   ): boolean {
-    if (auth || starting || !/^https?:\/\//.test(url) || !publishableKey) return false;
+    if (auth || starting || settingsFault(url, publishableKey)) return false;
     if (address.pathname.startsWith('/login-callback') || AUTH_RESULT_IN_ADDRESS.test(`${address.search}${address.hash}`)) return false;
     const key = storageKeyFor(url);
     const stored = drawableStoredSession(key, nowMs);
