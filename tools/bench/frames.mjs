@@ -311,6 +311,9 @@ async function enduranceLive({ context, appUrl, cpuSlowdown }) {
   return [frameRow(await frames, 'endurance: live run, a fix a second (10 s)', /\d+ points/.exec(points ?? '')?.[0] ?? '')];
 }
 
+/** Full redraws timed (each followed by a repaint adding a fix): the median of this many. */
+const ROUTE_REDRAWS = 15;
+
 /**
  * The route painter alone, bundled for a bare page on the app's origin, after two hours of
  * fixes (7,200): the time of a full redraw when a fix widens the bounds, and of a repaint that
@@ -338,15 +341,31 @@ async function routeRedraw({ context, appUrl, cpuSlowdown, root }) {
   await page.goto(`${appUrl}/manifest.webmanifest`);
   await page.addScriptTag({ content: chunk.code });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const times = await page.evaluate(async () => {
-    const { RoutePainter } = /** @type {any} */ (window).RouteBench;
-    const canvas = document.createElement('canvas');
+  const times = await page.evaluate(async (REDRAWS) => {
+    const { RoutePainter, GLOW_SCALE } = /** @type {any} */ (window).RouteBench;
     const width = 364;
     const height = 220;
-    canvas.width = width;
-    canvas.height = height;
-    document.body.append(canvas);
-    const target = canvas.getContext('2d');
+    // The session page's three stacked canvases; each is read back after a paint, so the time
+    // includes drawing their pixels, as the frame that shows them would.
+    const layer = (/** @type {number} */ density) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(width * density);
+      canvas.height = Math.round(height * density);
+      document.body.append(canvas);
+      const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+      return {
+        context,
+        /** @param {number} w @param {number} h */
+        resize(w, h) {
+          if (canvas.width !== w) canvas.width = w;
+          if (canvas.height !== h) canvas.height = h;
+        },
+      };
+    };
+    const target = { glow: layer(GLOW_SCALE), line: layer(1), dots: layer(1) };
+    const flush = () => {
+      for (const { context } of Object.values(target)) context.getImageData(0, 0, 1, 1);
+    };
     /** @type {{ latitude: number, longitude: number }[]} */
     const points = [];
     // Two hours of running laps that drift, a fix a second.
@@ -361,27 +380,27 @@ async function routeRedraw({ context, appUrl, cpuSlowdown, root }) {
     const painter = new RoutePainter();
     painter.paint(target, points, '#FF6B35', width, height, 1);
     let route = points;
-    for (let run = 0; run < 7; run++) {
+    for (let run = 0; run < REDRAWS; run++) {
       const last = route[route.length - 1];
       route = [...route, { latitude: 45.1885 - 0.0045 - run * 1e-4, longitude: last.longitude }];
       const t0 = performance.now();
       painter.paint(target, route, '#FF6B35', width, height, 1);
-      target?.getImageData(0, 0, 1, 1);
+      flush();
       full.push(performance.now() - t0);
       const back = route[route.length - 1];
       route = [...route, { latitude: back.latitude + 2e-5, longitude: back.longitude }];
       const t1 = performance.now();
       painter.paint(target, route, '#FF6B35', width, height, 1);
-      target?.getImageData(0, 0, 1, 1);
+      flush();
       append.push(performance.now() - t1);
       await new Promise((r) => requestAnimationFrame(r));
     }
     return { full, append };
-  });
+  }, ROUTE_REDRAWS);
   /** @param {number[]} xs @param {string} label @returns {FrameRow} */
   const row = (xs, label) => {
     const m = quantile(xs, 0.5);
-    return { label, time: `${m.toFixed(1)} ms`, goal: `< ${FRAME_GOAL_MS} ms`, holds: m < FRAME_GOAL_MS, note: 'median of 7' };
+    return { label, time: `${m.toFixed(1)} ms`, goal: `< ${FRAME_GOAL_MS} ms`, holds: m < FRAME_GOAL_MS, note: `median of ${xs.length}` };
   };
   return [row(times.full, 'endurance: full route redraw, 7,200 points'), row(times.append, 'endurance: repaint adding a fix after 7,200')];
 }

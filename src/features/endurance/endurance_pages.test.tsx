@@ -80,6 +80,8 @@ describe('a session from the chooser', () => {
     expect(screen.getByRole('group', { name: 'GPS' })).toHaveTextContent('4 points');
     expect(screen.getByRole('group', { name: 'VITESSE GPS' })).toHaveTextContent('10.8 km/h');
     expect(screen.queryByText('TRACÉ GPS')).not.toBeInTheDocument();
+    // The glow is the lowest of the route's canvases, shown at 18 %.
+    expect(screen.getByRole('img', { name: 'Tracé' }).querySelector('canvas')).toHaveStyle({ opacity: '0.18' });
 
     await user.click(screen.getByRole('button', { name: 'PAUSE' }));
     await world.advance(120_000);

@@ -11,7 +11,6 @@ function recordingContext(name: string, log: string[], fills: Point[][][]) {
   let outlines: Point[][] = [];
   const context = {
     fillStyle: '',
-    globalAlpha: 1,
     setTransform: () => {},
     clearRect: () => log.push(`${name} clear`),
     beginPath() {
@@ -32,9 +31,6 @@ function recordingContext(name: string, log: string[], fills: Point[][][]) {
     fill() {
       fills.push(outlines);
       log.push(`${name} fill ${this.fillStyle}`);
-    },
-    drawImage(image: { name: string }, _x: number, _y: number, width?: number, height?: number) {
-      log.push(`${name} image ${image.name} at ${this.globalAlpha}${width === undefined ? '' : ` ${width}x${height}`}`);
     },
   };
   return context as unknown as RouteContext;
@@ -60,21 +56,17 @@ const verticalSpan = (outline: Point[]) => [Math.min(...outline.map(([, y]) => y
 
 function painterWithLayers() {
   const log: string[] = [];
-  const fills: Record<string, Point[][][]> = { glow: [], line: [], screen: [] };
-  const names = ['glow', 'line'];
-  const painter = new RoutePainter((): RouteLayer => {
-    const name = names.shift()!;
-    return {
-      context: recordingContext(name, log, fills[name]),
-      image: { name } as unknown as CanvasImageSource,
-      resize: (w, h) => log.push(`${name} resize ${w}x${h}`),
-    };
+  const fills: Record<string, Point[][][]> = { glow: [], line: [], dots: [] };
+  const layer = (name: string): RouteLayer => ({
+    context: recordingContext(name, log, fills[name]),
+    resize: (w, h) => log.push(`${name} resize ${w}x${h}`),
   });
-  const target = recordingContext('screen', log, fills.screen);
+  const surfaces = { glow: layer('glow'), line: layer('line'), dots: layer('dots') };
+  const painter = new RoutePainter();
   const paint = (points: { latitude: number; longitude: number }[], width = 348, height = 248, ratio = 2) => {
     log.length = 0;
     for (const list of Object.values(fills)) list.length = 0;
-    painter.paint(target, points, '#38DFFF', width, height, ratio);
+    painter.paint(surfaces, points, '#38DFFF', width, height, ratio);
     return { calls: [...log], glow: fills.glow.flat(), line: fills.line.flat() };
   };
   return { paint };
@@ -135,33 +127,39 @@ const slackOf = (layer: 'glow' | 'line', ratio: number) =>
 
 const HALF_WIDTH = { glow: 6, line: 2 } as const;
 
+/** Each canvas sized for a 348 × 248 box at ratio 2 (the glow at half that) and cleared. */
+const EVERY_LAYER_STARTED = [
+  'dots resize 696x496',
+  'dots clear',
+  'glow resize 348x248',
+  'glow clear',
+  'line resize 696x496',
+  'line clear',
+];
+
 describe('RoutePainter', () => {
-  it('draws nothing for fewer than two points', () => {
+  it('draws nothing for fewer than two points, and clears a route drawn before', () => {
     const { paint } = painterWithLayers();
-    expect(paint(block.slice(0, 1)).calls).toEqual(['screen clear']);
+    expect(paint(block.slice(0, 1)).calls).toEqual(['dots resize 696x496', 'dots clear']);
+    paint(block);
+    expect(paint(block.slice(0, 1)).calls).toEqual(EVERY_LAYER_STARTED);
   });
 
-  it('fills the box inside its 24 margin, north up: the glow at 18 %, the line, then the two dots', () => {
+  it('fills the box inside its 24 margin, north up: the glow at half the density, the line, then the two dots', () => {
     const { paint } = painterWithLayers();
     const { calls } = paint(block);
     expect(calls.filter((call) => !/^(glow|line) arc/.test(call))).toEqual([
-      'screen clear',
-      'glow resize 348x248',
-      'glow clear',
-      'line resize 696x496',
-      'line clear',
+      ...EVERY_LAYER_STARTED,
       'glow begin',
       'glow fill #38DFFF',
       'line begin',
       'line fill #38DFFF',
-      'screen image glow at 0.18 696x496',
-      'screen image line at 1',
-      'screen begin',
-      'screen arc 24,224 r6',
-      'screen fill #4DE6C1',
-      'screen begin',
-      'screen arc 174,24 r7',
-      'screen fill #38DFFF',
+      'dots begin',
+      'dots arc 24,224 r6',
+      'dots fill #4DE6C1',
+      'dots begin',
+      'dots arc 174,24 r7',
+      'dots fill #38DFFF',
     ]);
   });
 
@@ -201,7 +199,7 @@ describe('RoutePainter', () => {
       [174, 124],
     ];
     expect(misdrawn(inside.glow, added, 6, slackOf('glow', 2), grid(348, 248, 1))).toEqual([]);
-    expect(inside.calls).toContain('screen arc 174,124 r7');
+    expect(inside.calls).toContain('dots arc 174,124 r7');
 
     route.push({ latitude: 45.004, longitude: 6.001 });
     const widened = paint([...route]);

@@ -4,7 +4,8 @@ const MARGIN = 24;
 const MIN_SPAN_DEGREES = 0.00001;
 const START_DOT = '#4DE6C1';
 const GLOW_WIDTH = 12;
-const GLOW_OPACITY = 0.18;
+/** The glow canvas's opacity: laid down opaque, the route crossing itself does not darken it. */
+export const GLOW_OPACITY = 0.18;
 /** The glow is wide and soft: drawn at half the density and scaled up, it fills a quarter of the pixels. */
 export const GLOW_SCALE = 0.5;
 const LINE_WIDTH = 4;
@@ -14,7 +15,7 @@ const LINE_WIDTH = 4;
  * straight segment misses by less than this; the faint 12-pixel glow hides a wider shortcut
  * than the line.
  */
-export const PATH_TOLERANCE_DEVICE_PX = { glow: 0.5, line: 0.25 } as const;
+export const PATH_TOLERANCE_DEVICE_PX = { glow: 1, line: 0.25 } as const;
 /** How far, in device pixels, a mitred corner of the drawn outline may reach past a round join. */
 export const JOIN_SLACK_DEVICE_PX = 0.25;
 
@@ -28,10 +29,8 @@ export type RouteContext = Pick<
   | 'fill'
   | 'closePath'
   | 'clearRect'
-  | 'drawImage'
   | 'setTransform'
   | 'fillStyle'
-  | 'globalAlpha'
 >;
 
 interface Bounds {
@@ -216,29 +215,37 @@ export function keptPoints(xs: ArrayLike<number>, ys: ArrayLike<number>, toleran
   return kept;
 }
 
-/** An offscreen surface of the route's size: the glow or the line, drawn once and added to. */
+/** A canvas of the route box: the glow, the line or the dots, each shown above the one before. */
 export interface RouteLayer {
   readonly context: RouteContext;
-  readonly image: CanvasImageSource;
+  /** Sets the canvas's size in pixels (its box on screen stays the route box). */
   resize(pixelWidth: number, pixelHeight: number): void;
 }
 
-export type LayerFactory = () => RouteLayer | null;
+/**
+ * The route's three canvases, stacked in the route box: the compositor lays the glow (at half
+ * the density, shown at `GLOW_OPACITY`) under the line and the dots, so a repaint draws only
+ * what changed rather than the whole box again.
+ */
+export interface RouteSurfaces {
+  readonly glow: RouteLayer;
+  readonly line: RouteLayer;
+  readonly dots: RouteLayer;
+}
 
-export const canvasLayer: LayerFactory = () => {
-  const canvas = globalThis.document?.createElement('canvas');
-  const context = canvas?.getContext('2d');
-  if (!canvas || !context) return null;
+/** A `RouteLayer` over a canvas element. */
+export function canvasLayer(canvas: HTMLCanvasElement): RouteLayer | null {
+  const context = canvas.getContext('2d');
+  if (!context) return null;
   return {
     context,
-    image: canvas,
     resize(pixelWidth, pixelHeight) {
       // Setting a size, even the same one, allocates the surface again.
       if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
       if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     },
   };
-};
+}
 
 /**
  * Below this share of the scale they were decided at, the kept fixes are decided again: points
@@ -301,17 +308,14 @@ class KeptFixes {
  * Draws the route: a glow under the line, a mint dot at the start and an accent dot at the end,
  * the route stretched to fill the box inside a 24-pixel margin.
  *
- * The glow and the line live on layers of their own: a new fix inside the route's bounds only
- * adds its segment to them, so a repaint costs the same after two hours as after two minutes.
- * When a fix widens the bounds (or the box, colour or density changes) every point moves and
- * the layers are drawn again, leaving out the fixes the path passes within a fraction of a
- * device pixel of (decided once for most of them, see `KeptFixes`). The glow layer is opaque
- * and laid down at 18 %, so the route crossing itself does not darken it; it is drawn at half
- * the density and scaled up.
+ * The glow and the line keep what they show: a new fix inside the route's bounds only adds its
+ * segment to them, so a repaint costs the same after two hours as after two minutes. When a fix
+ * widens the bounds (or the box, colour or density changes) every point moves and both are drawn
+ * again, leaving out the fixes the path passes within a fraction of a device pixel of (decided
+ * once for most of them, see `KeptFixes`). The glow is drawn opaque at half the density; its
+ * canvas is shown at 18 % and scaled up.
  */
 export class RoutePainter {
-  private glow: RouteLayer | null = null;
-  private line: RouteLayer | null = null;
   private box = '';
   private accent = '';
   private bounds: Bounds | null = null;
@@ -320,15 +324,17 @@ export class RoutePainter {
   private readonly projection = new Projection();
   private readonly kept = { glow: new KeptFixes(), line: new KeptFixes() };
   private keep = new Uint8Array(0);
+  private drawnOn: RouteSurfaces | null = null;
 
-  constructor(private readonly makeLayer: LayerFactory = canvasLayer) {}
-
-  /** Paints `points` on `target`, a box of `width` × `height` CSS pixels at `ratio` device pixels each. */
-  paint(target: RouteContext, points: readonly EndurancePoint[], accent: string, width: number, height: number, ratio = 1): void {
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.clearRect(0, 0, width * ratio, height * ratio);
-    target.setTransform(ratio, 0, 0, ratio, 0, 0);
+  /** Paints `points` on `surfaces`, a box of `width` × `height` CSS pixels at `ratio` device pixels each. */
+  paint(surfaces: RouteSurfaces, points: readonly EndurancePoint[], accent: string, width: number, height: number, ratio = 1): void {
+    const { glow, line, dots } = surfaces;
+    startLayer(dots, width, height, ratio);
     if (points.length < 2) {
+      if (this.bounds !== null) {
+        startLayer(glow, width, height, ratio * GLOW_SCALE);
+        startLayer(line, width, height, ratio);
+      }
       this.bounds = null;
       return;
     }
@@ -337,32 +343,26 @@ export class RoutePainter {
     const bounds = fixes.bounds();
     projection.setBox(bounds, width, height);
     const box = `${width}x${height}@${ratio}`;
-    this.glow ??= this.makeLayer();
-    this.line ??= this.makeLayer();
-    const { glow, line } = this;
-    if (!glow || !line) return;
-    if (!goesOn || box !== this.box) {
+    const sameSurfaces = surfaces === this.drawnOn;
+    if (!goesOn || box !== this.box || !sameSurfaces) {
       this.kept.glow.reset();
       this.kept.line.reset();
     }
-    const appending = goesOn && box === this.box && accent === this.accent && this.bounds !== null && sameBounds(bounds, this.bounds);
+    const appending =
+      sameSurfaces && goesOn && box === this.box && accent === this.accent && this.bounds !== null && sameBounds(bounds, this.bounds);
     this.box = box;
     this.accent = accent;
     this.bounds = bounds;
+    this.drawnOn = surfaces;
     if (appending) this.extend(glow.context, line.context, points.length, accent, ratio);
     else this.redraw(glow, line, points.length, accent, width, height, ratio);
 
-    target.setTransform(1, 0, 0, 1, 0, 0);
-    target.globalAlpha = GLOW_OPACITY;
-    target.drawImage(glow.image, 0, 0, Math.round(width * ratio), Math.round(height * ratio));
-    target.globalAlpha = 1;
-    target.drawImage(line.image, 0, 0);
-    target.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const marks = dots.context;
     const dot = (point: EndurancePoint, radius: number, color: string) => {
-      target.beginPath();
-      target.arc(projection.x(point.longitude), projection.y(point.latitude), radius, 0, Math.PI * 2);
-      target.fillStyle = color;
-      target.fill();
+      marks.beginPath();
+      marks.arc(projection.x(point.longitude), projection.y(point.latitude), radius, 0, Math.PI * 2);
+      marks.fillStyle = color;
+      marks.fill();
     };
     dot(points[0], 6, START_DOT);
     dot(points[points.length - 1], 7, accent);
@@ -381,11 +381,7 @@ export class RoutePainter {
       ['glow', glow, GLOW_WIDTH / 2, ratio * GLOW_SCALE],
       ['line', line, LINE_WIDTH / 2, ratio],
     ] as const;
-    for (const [, layer, , density] of layers) {
-      layer.resize(Math.round(width * density), Math.round(height * density));
-      layer.context.setTransform(density, 0, 0, density, 0, 0);
-      layer.context.clearRect(0, 0, width, height);
-    }
+    for (const [, layer, , density] of layers) startLayer(layer, width, height, density);
     for (const [name, { context }, half, density] of layers) {
       const kept = this.kept[name];
       const offset = kept.from - from;
@@ -514,6 +510,13 @@ export class RoutePainter {
     }
     context.closePath();
   }
+}
+
+/** Sizes `layer` for a box of `width` × `height` at `density` pixels each, clears it and draws in CSS pixels from then on. */
+function startLayer(layer: RouteLayer, width: number, height: number, density: number) {
+  layer.resize(Math.round(width * density), Math.round(height * density));
+  layer.context.setTransform(density, 0, 0, density, 0, 0);
+  layer.context.clearRect(0, 0, width, height);
 }
 
 const sameBounds = (a: Bounds, b: Bounds) =>
