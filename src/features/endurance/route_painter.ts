@@ -15,7 +15,7 @@ const LINE_WIDTH = 4;
  * straight segment misses by less than this; the faint 12-pixel glow hides a wider shortcut
  * than the line.
  */
-export const PATH_TOLERANCE_DEVICE_PX = { glow: 1, line: 0.25 } as const;
+export const PATH_TOLERANCE_DEVICE_PX = { glow: 1, line: 0.5 } as const;
 /** How far, in device pixels, a mitred corner of the drawn outline may reach past a round join. */
 export const JOIN_SLACK_DEVICE_PX = 0.25;
 
