@@ -126,6 +126,8 @@ test('once onboarding has given way to the home page, back leaves the applicatio
   await page.getByRole('button', { name: 'LE FAIRE PLUS TARD', exact: true }).click();
   await new DashboardModel(page).expectStarted();
 
+  // The home page drops onboarding's guard entry once it is shown: back then leaves.
+  await expect.poll(() => page.evaluate(() => (window.history.state as { vormelixGuard?: boolean } | null)?.vormelixGuard ?? false)).toBe(false);
   await page.goBack();
   await expect(page).toHaveURL(/manifest\.webmanifest$/);
 });

@@ -116,7 +116,8 @@ describe('BodyZonePage', () => {
       ['front', 'hidden'],
       ['back', 'shown'],
     ]);
-    // The stage faded out stops pulsing once the new one's entrance is over, not in the tap's frame.
+    // The stage faded out is told to stand still once the new one's entrance is over, not in the
+    // tap's frame (its stylesheet holds its pulse from the tap: see the stylesheet's tests).
     expect([pulse('front'), pulse('back')]).toEqual(['running', 'running']);
     await world.advance(659);
     expect(pulse('front')).toBe('running');
@@ -202,22 +203,49 @@ describe('BodyZonePage', () => {
     const ours = (token: string) => token.endsWith(styles.page.slice(styles.page.lastIndexOf('_')));
     const named = new Map([...declared].map((name) => [styles[name], name]));
 
-    function declarations(block: CSSStyleDeclaration, into: Map<string, string>) {
-      for (let index = 0; index < block.length; index += 1) into.set(block.item(index), block.getPropertyValue(block.item(index)));
+    // The test runner's sheet drops `!important`: read it from the source, by selector and property.
+    const important = new Set(
+      [...source.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)].flatMap(([, selector, body]) =>
+        [...body.matchAll(/([\w-]+)\s*:[^;]*!important/g)].map(([, property]) => `${selector.trim().replace(/\s+/g, ' ')}|${property}`),
+      ),
+    );
+
+    function declarations(block: CSSStyleDeclaration, into: Map<string, string>, only?: (property: string) => boolean) {
+      for (let index = 0; index < block.length; index += 1) {
+        const name = block.item(index);
+        if (!only || only(name)) into.set(name, block.getPropertyValue(name));
+      }
       return into;
     }
 
-    /** The declarations that reach an element, stylesheet rules in order, then its own style. */
+    const compoundMatches = (compound: string, element: Element) => {
+      const tokens = (element.getAttribute('class') ?? '').split(/\s+/).filter(Boolean);
+      return [...compound.matchAll(/\.([\w-]+)/g)].every(([, name]) => tokens.includes(styles[name]));
+    };
+    /** Class selectors, compound or with descendant combinators. */
+    const selectorMatches = (selector: string, element: Element) => {
+      const [last, ...before] = selector.trim().split(/\s+/).reverse();
+      if (!compoundMatches(last, element)) return false;
+      let node = element.parentElement;
+      for (const compound of before) {
+        while (node && !compoundMatches(compound, node)) node = node.parentElement;
+        if (!node) return false;
+        node = node.parentElement;
+      }
+      return true;
+    };
+
+    /** The declarations that reach an element: stylesheet rules in order, its own style, then rules marked important. */
     function cascade(element: Element) {
       const values = new Map<string, string>();
-      const tokens = (element.getAttribute('class') ?? '').split(/\s+/).filter(Boolean);
-      for (const rule of rules) {
-        if (!(rule instanceof CSSStyleRule)) continue;
-        const matches = rule.selectorText.split(',').some((one) => [...one.matchAll(/\.([\w-]+)/g)].every(([, name]) => tokens.includes(styles[name])));
-        if (!matches) continue;
-        declarations(rule.style, values);
-      }
-      return declarations((element as HTMLElement).style, values);
+      const matching = rules.filter(
+        (rule): rule is CSSStyleRule => rule instanceof CSSStyleRule && rule.selectorText.split(',').some((one) => selectorMatches(one, element)),
+      );
+      const isImportant = (rule: CSSStyleRule) => (property: string) => important.has(`${rule.selectorText}|${property}`);
+      for (const rule of matching) declarations(rule.style, values, (property) => !isImportant(rule)(property));
+      declarations((element as HTMLElement).style, values);
+      for (const rule of matching) declarations(rule.style, values, isImportant(rule));
+      return values;
     }
 
     /** An element's animation as the browser would run it, with its keyframes' opacities. */
@@ -270,6 +298,22 @@ describe('BodyZonePage', () => {
         expect([group.get('position'), group.get('inset'), group.get('isolation')]).toEqual(['absolute', '0', 'isolate']);
         expect([from, to].map((layer) => cascade(layer).get('position'))).toEqual(['absolute', 'absolute']);
       }
+    });
+
+    it('holds the pulse of the leg stage fading out from the tap, and runs it again when that stage comes back', async () => {
+      const { user, world } = open('legs');
+      await screen.findByRole('heading', { name: 'JAMBES' });
+      await world.advance(1020);
+      const stageOf = (view: string) => screen.getAllByTestId('leg-stage').find((layer) => layer.dataset.view === view)!;
+      const pulses = (view: string) =>
+        ['target-glow', 'target-glow-pulse', 'connector-ends', 'connector-ends-pulse'].map((id) => animationOf(within(stageOf(view)).getByTestId(id)).state);
+      expect([pulses('front'), pulses('back')]).toEqual([Array(4).fill('running'), Array(4).fill('paused')]);
+      await user.click(side('DOS'));
+      expect([pulses('front'), pulses('back')]).toEqual([Array(4).fill('paused'), Array(4).fill('running')]);
+      await world.advance(1020);
+      expect(pulses('front')).toEqual(Array(4).fill('paused'));
+      await user.click(side('FACE'));
+      expect([pulses('front'), pulses('back')]).toEqual([Array(4).fill('running'), Array(4).fill('paused')]);
     });
   });
 });

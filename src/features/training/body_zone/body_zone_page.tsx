@@ -126,7 +126,8 @@ const LEG_CLASSES: Record<LegLook, string> = {
 
 /**
  * The hidden leg stage is built once the shown one's entrance is over, when nothing moves; after a
- * FACE/DOS change, the stage faded out stops pulsing then too, rather than in the tap's frame.
+ * FACE/DOS change, the stage faded out is told to stand still then too, rather than in the tap's
+ * frame (its stylesheet holds its pulse from the tap, which restyles only the pulse's layers).
  */
 const OTHER_STAGE_AFTER_MS = DEPLOY_MS + 200;
 
