@@ -8,31 +8,29 @@ import * as signedInStart from './signed_in_screens';
 
 type ScreenLoader<K extends ScreenId> = () => Promise<ComponentType<ScreenArgs<K>>>;
 
-const signedIn = () => Promise.resolve(signedInStart);
-
 /** Each screen's code, loaded when first opened; null for a screen that has not landed yet. */
 const screenLoaders: { readonly [K in ScreenId]: ScreenLoader<K> | null } = {
-  start: () => signedIn().then((m) => m.OnboardingGate),
-  motivation: () => signedIn().then((m) => m.DailyMotivationGate),
-  home: () => signedIn().then((m) => m.HomePage),
-  profile: () => signedIn().then((m) => m.loadPhysicalProfilePage()),
-  calendar: () => signedIn().then((m) => m.loadVormelixCalendarPage()),
-  notifications: () => signedIn().then((m) => m.loadVormelixNotificationsPage()),
-  train: () => signedIn().then((m) => m.loadWorkoutPage()),
-  endurance: () => signedIn().then((m) => m.loadVormelixEndurancePage()),
-  nutrition: () => signedIn().then((m) => m.loadNutritionPage()),
-  orvia: () => signedIn().then((m) => m.loadOrviaPage()),
-  health: () => signedIn().then((m) => m.loadVormelixHealthPage()),
-  coach: () => signedIn().then((m) => m.loadZevCoachPage()),
-  anatomy: () => signedIn().then((m) => m.loadAnatomyLearningPage()),
-  widgets: () => signedIn().then((m) => m.loadVormelixWidgetsPage()),
-  brakon: () => signedIn().then((m) => m.loadBrakonHubScreen()),
-  mindset: () => signedIn().then((m) => m.loadMindsetHubScreen()),
-  orviaMindset: () => signedIn().then((m) => m.loadOrviaMindsetPage()),
-  orviaLibrary: () => signedIn().then((m) => m.loadOrviaLibraryPage()),
-  module: () => signedIn().then((m) => m.loadVormelixModulePage()),
-  bodyZone: () => signedIn().then((m) => m.loadBodyZonePage()),
-  muscleExercises: () => signedIn().then((m) => m.loadMuscleExerciseListPage()),
+  start: async () => signedInStart.OnboardingGate,
+  motivation: async () => signedInStart.DailyMotivationGate,
+  home: async () => signedInStart.HomePage,
+  profile: () => signedInStart.loadPhysicalProfilePage(),
+  calendar: () => signedInStart.loadVormelixCalendarPage(),
+  notifications: () => signedInStart.loadVormelixNotificationsPage(),
+  train: () => signedInStart.loadWorkoutPage(),
+  endurance: () => signedInStart.loadVormelixEndurancePage(),
+  nutrition: () => signedInStart.loadNutritionPage(),
+  orvia: () => signedInStart.loadOrviaPage(),
+  health: () => signedInStart.loadVormelixHealthPage(),
+  coach: () => signedInStart.loadZevCoachPage(),
+  anatomy: () => signedInStart.loadAnatomyLearningPage(),
+  widgets: () => signedInStart.loadVormelixWidgetsPage(),
+  brakon: () => signedInStart.loadBrakonHubScreen(),
+  mindset: () => signedInStart.loadMindsetHubScreen(),
+  orviaMindset: () => signedInStart.loadOrviaMindsetPage(),
+  orviaLibrary: () => signedInStart.loadOrviaLibraryPage(),
+  module: () => signedInStart.loadVormelixModulePage(),
+  bodyZone: () => signedInStart.loadBodyZonePage(),
+  muscleExercises: () => signedInStart.loadMuscleExerciseListPage(),
 };
 
 // The screens drawn first are here from the start, so their first frame has no loading step.

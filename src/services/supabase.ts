@@ -14,7 +14,8 @@ export type SupabaseData = Pick<SupabaseClient, 'from' | 'storage'>;
 // session stored on this device can be used as it is (`Supabase.drawFromStoredSession`).
 type AccountsLibrary = typeof import('@supabase/auth-js');
 let library: Promise<AccountsLibrary> | null = null;
-function accountsLibrary(): Promise<AccountsLibrary> {
+/** The accounts library, loaded once (asked for again after a failed load). */
+export function accountsLibrary(): Promise<AccountsLibrary> {
   library ??= import('@supabase/auth-js').catch((error: unknown) => {
     library = null;
     throw error;

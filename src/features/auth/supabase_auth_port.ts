@@ -1,8 +1,6 @@
 import type { GoTrueClient } from '@supabase/auth-js';
+import { accountsLibrary } from '@/services/supabase';
 import { raiseAuthError, type AuthPort } from './vormelix_auth_controller';
-
-// Loaded with the client, which comes after the page.
-const errorKinds = () => import('@supabase/auth-js');
 
 /** The client is asked for only when an action runs, so the page draws before the client exists. */
 export function supabaseAuthPort(clientOf: () => Promise<GoTrueClient>): AuthPort {
@@ -14,18 +12,18 @@ export function supabaseAuthPort(clientOf: () => Promise<GoTrueClient>): AuthPor
         password,
         options: { data: metadata, emailRedirectTo: redirectTo },
       });
-      raiseAuthError(error, await errorKinds());
+      raiseAuthError(error, await accountsLibrary());
       return { hasSession: data.session !== null };
     },
     async signInWithPassword(email, password) {
       const client = await clientOf();
       const { error } = await client.signInWithPassword({ email, password });
-      raiseAuthError(error, await errorKinds());
+      raiseAuthError(error, await accountsLibrary());
     },
     async signInWithGoogleIdToken(idToken) {
       const client = await clientOf();
       const { error } = await client.signInWithIdToken({ provider: 'google', token: idToken });
-      raiseAuthError(error, await errorKinds());
+      raiseAuthError(error, await accountsLibrary());
     },
   };
 }

@@ -49,6 +49,8 @@ export interface ZoneStageProps {
   entrance?: number;
 }
 
+const stageClass = (kind: StageKind) => (kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage);
+
 /** The connectors' ends show once the lines are this far into the entrance. */
 const ENDS_SHOW_MS = entranceMsAt(ENDS_FROM_PROGRESS);
 
@@ -124,7 +126,7 @@ const LAYERS = Object.keys(LAYER_TEST_IDS) as LayerName[];
  */
 export const ZoneStage = memo(function ZoneStage({ size, ...props }: ZoneStageProps) {
   // Empty until the size is known: its content is built once, at its size.
-  if (!size) return <div className={props.kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage" />;
+  if (!size) return <div className={stageClass(props.kind)} data-testid="zone-stage" />;
   return <BuiltStage {...props} width={size.width} height={size.height} />;
 });
 
@@ -195,7 +197,7 @@ function BuiltStage({
   };
 
   return (
-    <div className={kind === 'legs' ? `${styles.stage} ${styles.legGlow}` : styles.stage} data-testid="zone-stage">
+    <div className={stageClass(kind)} data-testid="zone-stage">
       <img
           className={styles.avatar}
           src={avatarPath}
