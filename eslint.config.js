@@ -64,10 +64,11 @@ export default tseslint.config(
     files: [`src/features/${name}/**/*.{ts,tsx}`],
     rules: featureBoundary(name),
   })),
-  // Screens take the time and their timers from the platform clock, which tests replace.
+  // Screens take the time and their timers from the platform clock, which tests replace. A
+  // worker has no platform: it runs on its own frames.
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_worker.ts'],
     rules: {
       'no-restricted-globals': ['error', ...timerGlobals.map((name) => ({ name, message: clockMessage }))],
       'no-restricted-syntax': [

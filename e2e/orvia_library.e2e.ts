@@ -42,6 +42,11 @@ test.describe('mental coaching audio', () => {
     expect(audio).toHaveLength(1);
     expect(audio[0]).toContain('/assets/audio/lumvar/VORMELIX_LUMVAR_041_tu_n_as_pas_besoin_de_tout_controler_ZEVA_ZELMO.mp3');
     await expect.poll(async () => seconds(await position(page).innerText()), { timeout: 5_000 }).toBeGreaterThanOrEqual(1);
+    // The aura moves while the message plays (its worker paints it).
+    const aura = page.locator('section', { has: page.getByText('EN LECTURE') });
+    const before = await aura.screenshot();
+    await page.waitForTimeout(300);
+    expect((await aura.screenshot()).equals(before)).toBe(false);
 
     const slider = page.getByRole('slider', { name: 'Position de lecture' });
     await slider.evaluate((input: HTMLInputElement) => {

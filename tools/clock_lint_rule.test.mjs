@@ -34,6 +34,7 @@ describe('the clock lint rule', () => {
   it.each(/** @type {[string, string, number][]} */ ([
     ['the shell', 'src/app/probe.ts', 1],
     ['a feature test', 'src/features/home/probe.test.ts', 0],
+    ['a worker, which has no platform clock', 'src/features/home/probe_worker.ts', 0],
     ['the platform layer', 'src/platform/probe.ts', 0],
   ]))('applies to %s as intended', async (_case, filePath, expected) => {
     expect(await clockFindings('export const a = Date.now();', filePath)).toBe(expected);

@@ -1,9 +1,8 @@
 import { Pause, Play } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useCovered, useNavigator } from '@/app/navigator';
 import { TopBar } from '@/app/ui/top_bar';
 import { useElementSize } from '@/app/ui/use_element_size';
-import { platform } from '@/platform/platform';
 import type { OrviaContent } from './orvia_content';
 import {
   ZEV_CYAN,
@@ -16,31 +15,27 @@ import {
   trackRange,
   useOrviaPlayerController,
 } from './orvia_player_controller';
-import { AURA_PERIOD_MS, AuraPainter, fitCanvas } from './orvia_player_page_aura';
+import { AuraSurface } from './orvia_aura_surface';
 import styles from './orvia_player_page.module.css';
 
 function AuraCanvas({ playing, color }: { playing: boolean; color: string }) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const host = useRef<HTMLDivElement | null>(null);
+  const surface = useRef<AuraSurface | null>(null);
   const covered = useCovered();
   // Measured on resize only: reading the box every frame would force a layout each time.
-  const { width, height } = useElementSize(canvas);
-  const [painter] = useState(() => new AuraPainter());
+  const { width, height } = useElementSize(host);
   useEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx || covered || !width || !height) return;
-    const clock = platform().clock;
-    let frame: ReturnType<typeof clock.requestAnimationFrame> | undefined;
-    const draw = () => {
-      const ratio = window.devicePixelRatio || 1;
-      fitCanvas(element, ctx, width, height, ratio);
-      painter.paint(ctx, width, height, ratio, (clock.nowMs() % AURA_PERIOD_MS) / AURA_PERIOD_MS, playing, color);
-      frame = clock.requestAnimationFrame(draw);
+    const created = new AuraSurface(host.current!, styles.aura);
+    surface.current = created;
+    return () => {
+      created.dispose();
+      surface.current = null;
     };
-    draw();
-    return () => clock.cancelAnimationFrame(frame);
-  }, [playing, color, covered, painter, width, height]);
-  return <canvas ref={canvas} className={styles.aura} aria-hidden="true" />;
+  }, []);
+  useEffect(() => {
+    surface.current?.show({ width, height, ratio: window.devicePixelRatio || 1, playing, color, running: !covered && width > 0 && height > 0 });
+  }, [playing, color, covered, width, height]);
+  return <div ref={host} className={styles.aura} />;
 }
 
 /** One audio message: starts by itself, seekable, with its key message; leaving stops the sound. */

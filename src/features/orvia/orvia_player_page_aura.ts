@@ -18,8 +18,12 @@ function auraPulse(phase: number, playing: boolean): number {
   return playing ? 1 + PULSE * Math.sin(4 * Math.PI * phase) : 1;
 }
 
+/** A canvas on the page or in a worker, and its 2D context. */
+export type AuraCanvasLike = HTMLCanvasElement | OffscreenCanvas;
+export type AuraContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Sizes a canvas's backing store to `ratio` (only when it differs: that clears it) and draws in CSS pixels. */
-export function fitCanvas(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number): void {
+export function fitCanvas(canvas: AuraCanvasLike, ctx: AuraContext, width: number, height: number, ratio: number): void {
   const w = Math.round(width * ratio);
   const h = Math.round(height * ratio);
   if (canvas.width !== w) canvas.width = w;
@@ -27,7 +31,7 @@ export function fitCanvas(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
 }
 
-function paintHalo(ctx: CanvasRenderingContext2D, color: string): void {
+function paintHalo(ctx: AuraContext, color: string): void {
   const c = HALO_BOX / 2;
   const radius = HALO_RADIUS * (1 + PULSE);
   const halo = ctx.createRadialGradient(c, c, 0, c, c, radius);
@@ -40,7 +44,7 @@ function paintHalo(ctx: CanvasRenderingContext2D, color: string): void {
   ctx.fill();
 }
 
-function paintCore(ctx: CanvasRenderingContext2D, color: string): void {
+function paintCore(ctx: AuraContext, color: string): void {
   const c = CORE_RADIUS;
   const core = ctx.createRadialGradient(c, c, 0, c, c, CORE_RADIUS);
   core.addColorStop(0, 'rgba(255, 255, 255, 0.18)');
@@ -52,7 +56,7 @@ function paintCore(ctx: CanvasRenderingContext2D, color: string): void {
   ctx.fill();
 }
 
-type Sprite = { key: string; canvas: HTMLCanvasElement };
+type Sprite = { key: string; canvas: AuraCanvasLike };
 type Inks = { key: string; rings: string[]; particles: string; bars: string };
 
 function inksFor(color: string, playing: boolean): Inks {
@@ -73,19 +77,19 @@ export class AuraPainter {
   private core: Sprite | null = null;
   private inks: Inks | null = null;
 
-  constructor(private readonly newCanvas: () => HTMLCanvasElement = () => document.createElement('canvas')) {}
+  constructor(private readonly newCanvas: () => AuraCanvasLike = () => document.createElement('canvas')) {}
 
-  private sprite(held: Sprite | null, key: string, side: number, ratio: number, paint: (ctx: CanvasRenderingContext2D) => void): Sprite | null {
+  private sprite(held: Sprite | null, key: string, side: number, ratio: number, paint: (ctx: AuraContext) => void): Sprite | null {
     if (held?.key === key) return held;
     const canvas = this.newCanvas();
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d') as AuraContext | null;
     if (!ctx) return null;
     fitCanvas(canvas, ctx, side, side, ratio);
     paint(ctx);
     return { key, canvas };
   }
 
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number, phase: number, playing: boolean, color: string): void {
+  paint(ctx: AuraContext, width: number, height: number, ratio: number, phase: number, playing: boolean, color: string): void {
     const t = phase;
     const cx = width / 2;
     const cy = height / 2 + 4;
@@ -145,13 +149,14 @@ export class AuraPainter {
     ctx.strokeStyle = inks.bars;
     ctx.lineWidth = 2.4;
     ctx.lineCap = 'round';
+    // The bars never touch one another: one path strokes the same pixels as one stroke each.
+    ctx.beginPath();
     for (let j = -11; j <= 11; j++) {
       const h = (Math.sin(9 * Math.PI * t + 0.58 * j) * amplitude + 8) / 2;
-      ctx.beginPath();
       ctx.moveTo(cx + 6 * j, cy - h);
       ctx.lineTo(cx + 6 * j, cy + h);
-      ctx.stroke();
     }
+    ctx.stroke();
 
     if (playing) {
       ctx.strokeStyle = 'rgba(255, 255, 255, 0.1)';

@@ -1,0 +1,137 @@
+import { platform } from '@/platform/platform';
+import type { TimerHandle } from '@/platform/clock';
+import { AURA_PERIOD_MS, AuraPainter, fitCanvas } from './orvia_player_page_aura';
+
+/** What the aura shows; while `running` is false its last frame stays and nothing is painted. */
+export interface AuraState {
+  width: number;
+  height: number;
+  ratio: number;
+  playing: boolean;
+  color: string;
+  running: boolean;
+}
+
+/** To the worker: the canvas once, then each new state with the page clock's time when it was sent. */
+export interface AuraWorkerMessage {
+  canvas?: OffscreenCanvas;
+  state: AuraState;
+  clockMs: number;
+}
+
+/** What the surface needs of its worker; a test hands in a stand-in. */
+export interface AuraWorker {
+  postMessage(message: AuraWorkerMessage, transfer: Transferable[]): void;
+  terminate(): void;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export const auraPhaseAt = (clockMs: number) => (((clockMs % AURA_PERIOD_MS) + AURA_PERIOD_MS) % AURA_PERIOD_MS) / AURA_PERIOD_MS;
+
+/** A worker that takes the canvas over, where the browser lets a worker paint a page's canvas. */
+function browserAuraWorker(): (() => AuraWorker) | null {
+  const offscreen =
+    typeof Worker === 'function' && typeof HTMLCanvasElement === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+  return offscreen ? () => new Worker(new URL('./orvia_aura_worker.ts', import.meta.url), { type: 'module' }) : null;
+}
+
+/**
+ * The aura's canvas, put in `host`. A worker holds the canvas and paints it frame after frame,
+ * so the page's own frames carry none of it (software canvases raster on the thread that paints
+ * them). Without such a worker, or once it fails, the page paints it on a new canvas.
+ */
+export class AuraSurface {
+  private canvas: HTMLCanvasElement;
+  private worker: AuraWorker | null = null;
+  /** The canvas the worker takes with the first state. */
+  private handedOver: OffscreenCanvas | null = null;
+  private state: AuraState | null = null;
+  private frame: TimerHandle | undefined;
+  private painter: AuraPainter | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly className: string,
+    createWorker: (() => AuraWorker) | null = browserAuraWorker(),
+  ) {
+    this.canvas = this.newCanvas();
+    if (createWorker) this.handOver(createWorker);
+  }
+
+  show(state: AuraState) {
+    this.state = state;
+    if (!this.worker) {
+      this.paintHere();
+      return;
+    }
+    const canvas = this.handedOver;
+    this.handedOver = null;
+    const clockMs = platform().clock.nowMs();
+    if (canvas) this.worker.postMessage({ canvas, state, clockMs }, [canvas]);
+    else this.worker.postMessage({ state, clockMs }, []);
+  }
+
+  dispose() {
+    this.worker?.terminate();
+    this.worker = null;
+    this.stopHere();
+    this.canvas.remove();
+  }
+
+  private newCanvas(): HTMLCanvasElement {
+    const canvas = document.createElement('canvas');
+    canvas.className = this.className;
+    canvas.setAttribute('aria-hidden', 'true');
+    this.host.prepend(canvas);
+    return canvas;
+  }
+
+  private handOver(createWorker: () => AuraWorker) {
+    let worker: AuraWorker;
+    let offscreen: OffscreenCanvas;
+    try {
+      worker = createWorker();
+    } catch {
+      // Refused (a page policy, say): painted here.
+      return;
+    }
+    try {
+      offscreen = this.canvas.transferControlToOffscreen();
+    } catch {
+      worker.terminate();
+      return;
+    }
+    worker.onerror = () => {
+      // The canvas is the worker's for good: the page paints a new one from now on.
+      worker.terminate();
+      this.worker = null;
+      this.handedOver = null;
+      this.canvas.remove();
+      this.canvas = this.newCanvas();
+      this.paintHere();
+    };
+    this.worker = worker;
+    this.handedOver = offscreen;
+  }
+
+  private paintHere() {
+    this.stopHere();
+    const ctx = this.canvas.getContext('2d');
+    const state = this.state;
+    if (!ctx || !state?.running || !state.width || !state.height) return;
+    const painter = (this.painter ??= new AuraPainter());
+    const clock = platform().clock;
+    const draw = () => {
+      const ratio = window.devicePixelRatio || 1;
+      fitCanvas(this.canvas, ctx, state.width, state.height, ratio);
+      painter.paint(ctx, state.width, state.height, ratio, auraPhaseAt(clock.nowMs()), state.playing, state.color);
+      this.frame = clock.requestAnimationFrame(draw);
+    };
+    draw();
+  }
+
+  private stopHere() {
+    if (this.frame !== undefined) platform().clock.cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+}
