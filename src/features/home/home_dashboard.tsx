@@ -276,7 +276,8 @@ export function HomeDashboard({ data, plan, loadFailed, updateAvailable, onActio
         <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
           <div className={styles.column}>
             <header className={styles.topBar}>
-              <img src="assets/images/vormelix_wordmark.png" alt="VORMELIX" className={styles.wordmark} />
+              {/* Its size is known before the picture comes: no second layout when it does. */}
+              <img src="assets/images/vormelix_wordmark.png" alt="VORMELIX" className={styles.wordmark} width={840} height={160} />
               <div className={styles.topActions}>
                 <IconButton label="Communauté Vormelix" icon={<Users size={22} />} size={44} onClick={send(HomeAction.community)} />
                 <IconButton
