@@ -63,7 +63,11 @@ const withHealthSource = test.extend<object, { demoApp: string }>({
 
 withHealthSource.describe('health page with a health source', () => {
   withHealthSource('connects, shows the figures and the week, and refreshes on a pull', async ({ page, backend }) => {
+    // The last 20:00 that has passed: the night is over, the day's steps are in, and the page's
+    // clock never runs ahead of the accounts service's tokens.
     const start = new Date();
+    if (start.getHours() < 20) start.setDate(start.getDate() - 1);
+    start.setHours(20, 0, 0, 0);
     await page.clock.setFixedTime(start);
     await signInOnboarded(page, backend, uniqueEmail());
     const health = new HealthPageModel(page);
