@@ -236,6 +236,11 @@ test.describe('live voice on the coach page', () => {
     await mainMicrophone(page).click();
     await expect(page.getByText('JE T’ÉCOUTE…')).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: test.info().outputPath('coach-listening.png') });
+    // The waveform moves while the coach listens (its worker paints it).
+    const wave = page.getByTestId('voice-waveform');
+    const before = await wave.screenshot();
+    await page.waitForTimeout(300);
+    expect((await wave.screenshot()).equals(before)).toBe(false);
     await expect(page.getByText('ZEV PARLE…')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('coach-speaking.png') });
     expect(await remoteVoiceLevel(page)).toBeGreaterThan(0.01);

@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCovered } from '@/app/navigator';
 import type { TimerHandle } from '@/platform/clock';
 import { platform } from '@/platform/platform';
+import { frameStep } from './motion_step';
 
 /** One animated element on the clock: it moves only while enabled, and keeps its position when stopped. */
 interface Ticker {
@@ -19,12 +20,10 @@ export interface TickerHandle {
   remove(): void;
 }
 
-/** A long frame (a tab coming back, a slow device) moves the picture by one frame, not by a jump. */
-const MAX_FRAME_MS = 100;
-
 /**
- * The coach page's one animation clock: a single frame loop for the waveform, the pulse and the
- * portrait, running only while one of them is enabled and the page can be seen.
+ * The coach page's one animation clock: a single frame loop for the pulse, and for the waveform
+ * and the portrait where the browser cannot paint or play them itself, running only while one of
+ * them is enabled and the page can be seen.
  */
 export class CoachMotionClock {
   private allowed = true;
@@ -73,7 +72,7 @@ export class CoachMotionClock {
 
   private readonly tick = (time: number) => {
     this.frame = undefined;
-    const step = this.last === null ? 0 : Math.min(MAX_FRAME_MS, Math.max(0, time - this.last));
+    const step = frameStep(this.last, time);
     this.last = time;
     for (const ticker of [...this.tickers]) {
       if (!ticker.enabled) continue;
@@ -88,6 +87,8 @@ interface MotionScope {
   clock: CoachMotionClock;
   /** Under reduced motion every element shows its first position and stands still. */
   reducedMotion: boolean;
+  /** Whether the page's elements move now: not in the background, while covered or under reduced motion. */
+  moving: boolean;
 }
 
 const MotionContext = createContext<MotionScope | null>(null);
@@ -116,12 +117,20 @@ export function CoachMotionScope({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  const moving = foreground && !covered && !reducedMotion;
   useEffect(() => {
-    clock.setAllowed(foreground && !covered && !reducedMotion);
-  }, [clock, foreground, covered, reducedMotion]);
+    clock.setAllowed(moving);
+  }, [clock, moving]);
   useEffect(() => () => clock.setAllowed(false), [clock]);
 
-  return <MotionContext.Provider value={{ clock, reducedMotion }}>{children}</MotionContext.Provider>;
+  const scope = useMemo(() => ({ clock, reducedMotion, moving }), [clock, reducedMotion, moving]);
+  return <MotionContext.Provider value={scope}>{children}</MotionContext.Provider>;
+}
+
+/** Whether motion is reduced and whether the page's elements move now, for an element the browser animates itself. */
+export function useCoachMotionState(): { reducedMotion: boolean; moving: boolean } {
+  const scope = useContext(MotionContext);
+  return { reducedMotion: scope?.reducedMotion ?? false, moving: scope?.moving ?? false };
 }
 
 /**

@@ -92,9 +92,12 @@ export function waveLook(bars: readonly WaveBar[]): { alpha: number; glow: numbe
 }
 
 /** The row's colour ramp on one canvas, kept while the colours at its ends stay the same. */
-const ramps = new WeakMap<CanvasRenderingContext2D, { key: string; ramp: CanvasGradient }>();
+/** A canvas's 2D context on the page or in a worker. */
+export type WaveContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function rampFor(ctx: CanvasRenderingContext2D, first: WaveBar, last: WaveBar): CanvasGradient {
+const ramps = new WeakMap<WaveContext, { key: string; ramp: CanvasGradient }>();
+
+function rampFor(ctx: WaveContext, first: WaveBar, last: WaveBar): CanvasGradient {
   const key = `${first.x}|${first.color}|${last.x}|${last.color}`;
   const known = ramps.get(ctx);
   if (known?.key === key) return known.ramp;
@@ -111,7 +114,7 @@ function rampFor(ctx: CanvasRenderingContext2D, first: WaveBar, last: WaveBar): 
  * with that ramp. The glow is a filter on the canvas: one blur of the row the compositor draws,
  * instead of a shadow blurred for every bar on every frame.
  */
-export function paintWave(ctx: CanvasRenderingContext2D, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
+export function paintWave(ctx: WaveContext, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
   ctx.clearRect(0, 0, WAVE_WIDTH, height);
   const first = bars[0];
   const last = bars.at(-1);

@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCoachMotion } from './coach_motion_clock';
+import { useCoachMotion, useCoachMotionState } from './coach_motion_clock';
+import { motionCycle } from './motion_step';
 import type { LevelHolder } from './level_holder';
-import { GLOW_SIGMA, paintWave, waveBars, waveLook, WAVE_HEIGHT, WAVE_WIDTH } from './wave_painter';
+import { GLOW_SIGMA, paintWave, waveBars, waveLook, WAVE_HEIGHT, WAVE_WIDTH, type WaveBar } from './wave_painter';
 import styles from './zev_live_visuals.module.css';
-
-/** The waveform and the pulse run on a 6-second cycle. */
-export const MOTION_CYCLE_MS = 6000;
-
-const cycle = (elapsedMs: number) => (elapsedMs % MOTION_CYCLE_MS) / MOTION_CYCLE_MS;
 
 export interface ZevVoiceWaveformProps {
   speaking: boolean;
@@ -18,57 +14,134 @@ export interface ZevVoiceWaveformProps {
   outputLevel: LevelHolder;
 }
 
-/** A row of 33 bars that breathes at rest and follows the voice of whoever speaks. */
+type WaveFlags = Pick<ZevVoiceWaveformProps, 'speaking' | 'listening' | 'thinking' | 'error'>;
+
+/** To the waveform's worker: its canvas once, then the turn, the levels and whether it moves. */
+export interface WaveWorkerMessage {
+  canvas?: OffscreenCanvas;
+  ratio?: number;
+  flags: WaveFlags;
+  inputLevel: number;
+  outputLevel: number;
+  moving: boolean;
+  /** Under reduced motion: the first position, standing still. */
+  still: boolean;
+}
+
+/** What the waveform needs of its worker; a test hands in a stand-in. */
+export interface WaveWorker {
+  postMessage(message: WaveWorkerMessage, transfer: Transferable[]): void;
+  terminate(): void;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+/** Starts the worker that paints the waveform, where a worker can take a page's canvas. */
+const createWaveWorker: (() => WaveWorker) | null =
+  typeof Worker === 'function' && typeof HTMLCanvasElement === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype
+    ? () => new Worker(new URL('./wave_worker.ts', import.meta.url), { type: 'module' })
+    : null;
+
+/**
+ * A row of 33 bars that breathes at rest and follows the voice of whoever speaks. A worker that
+ * holds the canvas paints it, so the page's frames carry none of it; without one (or once it
+ * fails) the page paints it on its motion clock.
+ */
 export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLevel, outputLevel }: ZevVoiceWaveformProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
+  const worker = useRef<WaveWorker | null>(null);
+  const [painter, setPainter] = useState<'worker' | 'page'>(() => (createWaveWorker ? 'worker' : 'page'));
   const glowStrength = useRef<SVGFEFuncAElement>(null);
   const shown = useRef({ filter: '', slope: '' });
   const glowId = `wave-glow-${useId().replace(/:/g, '')}`;
   const [sigma] = useState(() => GLOW_SIGMA / backingRatio());
-  const flags = useRef({ speaking, listening, thinking, error });
+  const flags = useRef<WaveFlags>({ speaking, listening, thinking, error });
   useLayoutEffect(() => {
     flags.current = { speaking, listening, thinking, error };
   });
+  const { reducedMotion, moving } = useCoachMotionState();
 
-  const draw = useCallback(
-    (elapsedMs: number) => {
-      const ctx = context.current;
+  // The glow's strength moves with the level and the turn only: the filter is touched when it changes.
+  const showGlow = useCallback(
+    (bars: WaveBar[]) => {
       const element = canvas.current;
-      if (!ctx || !element) return;
-      const bars = waveBars({ t: cycle(elapsedMs), ...flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value });
-      paintWave(ctx, bars);
-      // The glow's strength moves with the level only: the filter is touched when it changes.
+      if (!element) return;
       const { glow } = waveLook(bars);
       const filter = glow === null ? 'none' : `url(#${glowId})`;
       if (filter !== shown.current.filter) element.style.filter = shown.current.filter = filter;
       const slope = glow === null ? shown.current.slope : glow.toFixed(3);
       if (slope !== shown.current.slope && glowStrength.current) glowStrength.current.setAttribute('slope', (shown.current.slope = slope));
     },
-    [inputLevel, outputLevel, glowId],
+    [glowId],
   );
-  const { redraw } = useCoachMotion(true, draw);
 
-  // Its own layer at the screen's pixel density, sized once: a level or a flag redraws this canvas only.
+  const draw = useCallback(
+    (elapsedMs: number) => {
+      const ctx = context.current;
+      if (!ctx) return;
+      const bars = waveBars({ t: motionCycle(elapsedMs), ...flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value });
+      paintWave(ctx, bars);
+      showGlow(bars);
+    },
+    [inputLevel, outputLevel, showGlow],
+  );
+  const { redraw } = useCoachMotion(painter === 'page', draw);
+
+  // The canvas at the screen's pixel density, sized once, made here so that it can be handed over.
   useEffect(() => {
-    const element = canvas.current;
+    const element = document.createElement('canvas');
+    element.className = styles.wave;
+    element.setAttribute('aria-hidden', 'true');
+    element.dataset.testid = 'voice-waveform';
+    host.current?.append(element);
+    canvas.current = element;
+    shown.current = { filter: '', slope: '' };
     const ratio = backingRatio();
-    if (element) {
+    if (painter === 'worker' && createWaveWorker) {
+      // Refused (a page policy, say) or failing later: the page paints a new canvas from then on.
+      const paintHere = () => setPainter('page');
+      let started: WaveWorker | null = null;
+      try {
+        started = createWaveWorker();
+        const offscreen = element.transferControlToOffscreen();
+        started.onerror = paintHere;
+        worker.current = started;
+        started.postMessage({ canvas: offscreen, ratio, flags: flags.current, inputLevel: 0, outputLevel: 0, moving: false, still: true }, [offscreen]);
+      } catch {
+        started?.terminate();
+        void Promise.resolve().then(paintHere);
+      }
+    } else {
       element.width = WAVE_WIDTH * ratio;
       element.height = WAVE_HEIGHT * ratio;
       context.current = element.getContext('2d');
       context.current?.setTransform(ratio, 0, 0, ratio, 0, 0);
     }
-  }, []);
+    return () => {
+      worker.current?.terminate();
+      worker.current = null;
+      context.current = null;
+      canvas.current = null;
+      element.remove();
+    };
+  }, [painter]);
+
   useEffect(() => {
-    redraw();
-    const offInput = inputLevel.subscribe(redraw);
-    const offOutput = outputLevel.subscribe(redraw);
+    const send = () => {
+      const message = { flags: flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value, moving, still: reducedMotion };
+      worker.current?.postMessage(message, []);
+      showGlow(waveBars({ t: 0, ...message.flags, inputLevel: message.inputLevel, outputLevel: message.outputLevel }));
+    };
+    const update = painter === 'page' ? redraw : send;
+    update();
+    const offInput = inputLevel.subscribe(update);
+    const offOutput = outputLevel.subscribe(update);
     return () => {
       offInput();
       offOutput();
     };
-  }, [redraw, inputLevel, outputLevel, speaking, listening, thinking, error]);
+  }, [painter, redraw, showGlow, inputLevel, outputLevel, speaking, listening, thinking, error, moving, reducedMotion]);
 
   return (
     <>
@@ -85,7 +158,7 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
           </feMerge>
         </filter>
       </svg>
-      <canvas ref={canvas} className={styles.wave} aria-hidden="true" data-testid="voice-waveform" />
+      <div ref={host} className={styles.waveBox} />
     </>
   );
 }
@@ -110,7 +183,7 @@ export function ZevMicrophonePulse({ active, level, children }: ZevMicrophonePul
     (elapsedMs: number) => {
       if (!box.current) return;
       const v = Math.min(1, Math.max(0, level.value || 0));
-      const scale = isActive.current ? 1 + 0.018 * Math.sin(4 * Math.PI * cycle(elapsedMs)) + 0.045 * Math.sqrt(v) : 1;
+      const scale = isActive.current ? 1 + 0.018 * Math.sin(4 * Math.PI * motionCycle(elapsedMs)) + 0.045 * Math.sqrt(v) : 1;
       box.current.style.transform = `scale(${scale})`;
     },
     [level],

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { useCoachMotion } from './coach_motion_clock';
+import { useCoachMotion, useCoachMotionState } from './coach_motion_clock';
 import type { LevelHolder } from './level_holder';
 import styles from './zev_motion_portrait.module.css';
 
@@ -34,6 +34,36 @@ export function portraitPose(
   return { halo: 0.08, rotation: 0, shiftX: 0, shiftY: -0.8 * e, scale: 1 + 0.004 * e };
 }
 
+type Turn = { speaking: boolean; listening: boolean; thinking: boolean };
+
+const poseTransform = (pose: PortraitPose) => `translate(${pose.shiftX}px, ${pose.shiftY}px) rotate(${pose.rotation}rad) scale(${pose.scale})`;
+
+/** Samples of the cycle, as keyframes: close enough to the curves that the step never shows. */
+const SWAY_STEPS = 24;
+/** The level a speaking coach moves at when silent. */
+const SILENT_LEVEL = 0.22;
+
+/** The turn's cycle at level 0, as keyframes for the browser to play. */
+export function swayKeyframes(turn: Turn): Keyframe[] {
+  return Array.from({ length: SWAY_STEPS + 1 }, (_, k) => ({ transform: poseTransform(portraitPose(turn, 0, k / SWAY_STEPS)) }));
+}
+
+/**
+ * What the voice adds to the cycle at level 0: a speaking coach rises by 4 px and grows by 2 %
+ * per unit of √level above the silent level. Laid over the cycle, it comes to the pose at that
+ * level within a tenth of a pixel.
+ */
+export function voiceLift(turn: Turn, level: number): string {
+  if (!turn.speaking) return 'none';
+  const l0 = Math.sqrt(Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0);
+  const extra = Math.max(l0, SILENT_LEVEL) - SILENT_LEVEL;
+  const silentScale = portraitPose(turn, 0, 0).scale;
+  return `translateY(${-4 * extra}px) scale(${1 + (0.02 * extra) / silentScale})`;
+}
+
+/** Where the browser animates an element itself, on the compositor, rather than frame by frame from here. */
+const BROWSER_ANIMATES = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
 export interface ZevMotionPortraitProps {
   speaking: boolean;
   listening: boolean;
@@ -42,38 +72,89 @@ export interface ZevMotionPortraitProps {
   children: ReactNode;
 }
 
-/** The coach's picture breathing with the turn and swelling with the voice, under a soft halo. */
+/**
+ * The coach's picture breathing with the turn and swelling with the voice, under a soft halo.
+ * The browser plays the cycle itself, and the voice lifts it when the level changes: a transform
+ * set from script every frame made this page's layers be rebuilt every frame. Under reduced
+ * motion, or where the browser cannot animate, it is drawn from the page's motion clock.
+ */
 export function ZevMotionPortrait({ speaking, listening, thinking, level, children }: ZevMotionPortraitProps) {
   const figure = useRef<HTMLDivElement>(null);
+  const lift = useRef<HTMLDivElement>(null);
   const halo = useRef<HTMLDivElement>(null);
   const haloShown = useRef<number | null>(null);
-  const state = useRef({ speaking, listening, thinking });
+  const sway = useRef<Animation | null>(null);
+  const state = useRef<Turn>({ speaking, listening, thinking });
   useLayoutEffect(() => {
     state.current = { speaking, listening, thinking };
   });
+  const { reducedMotion, moving } = useCoachMotionState();
+  const played = BROWSER_ANIMATES && !reducedMotion;
+
+  const showHalo = useCallback((value: number) => {
+    // The halo follows the level alone: it is restyled only when that changes.
+    if (halo.current && haloShown.current !== value) halo.current.style.opacity = String((haloShown.current = value));
+  }, []);
 
   const draw = useCallback(
     (elapsedMs: number) => {
       const pose = portraitPose(state.current, level.value, (elapsedMs % PORTRAIT_CYCLE_MS) / PORTRAIT_CYCLE_MS);
-      if (figure.current) {
-        // Scaled, then turned, about the top centre, then shifted.
-        figure.current.style.transform = `translate(${pose.shiftX}px, ${pose.shiftY}px) rotate(${pose.rotation}rad) scale(${pose.scale})`;
-      }
-      // The halo follows the level alone: it is restyled only when that changes.
-      if (halo.current && haloShown.current !== pose.halo) halo.current.style.opacity = String((haloShown.current = pose.halo));
+      // Scaled, then turned, about the top centre, then shifted.
+      if (figure.current) figure.current.style.transform = poseTransform(pose);
+      showHalo(pose.halo);
     },
-    [level],
+    [level, showHalo],
   );
-  const { redraw } = useCoachMotion(true, draw);
+  const { redraw } = useCoachMotion(!played, draw);
   useEffect(() => {
+    if (played) return;
     redraw();
     return level.subscribe(redraw);
-  }, [redraw, level, speaking, listening, thinking]);
+  }, [played, redraw, level, speaking, listening, thinking]);
+
+  useEffect(() => {
+    const element = figure.current;
+    if (!played || !element) return;
+    element.style.transform = '';
+    const animation = element.animate(swayKeyframes(state.current), { duration: PORTRAIT_CYCLE_MS, iterations: Infinity });
+    sway.current = animation;
+    return () => {
+      animation.cancel();
+      sway.current = null;
+    };
+  }, [played]);
+  useEffect(() => {
+    // New frames for a new turn; the cycle goes on from where it is.
+    (sway.current?.effect as KeyframeEffect | null | undefined)?.setKeyframes(swayKeyframes({ speaking, listening, thinking }));
+  }, [speaking, listening, thinking]);
+  useEffect(() => {
+    const animation = sway.current;
+    if (!animation) return;
+    if (moving) animation.play();
+    else animation.pause();
+  }, [played, moving]);
+  useEffect(() => {
+    const element = lift.current;
+    if (!played || !element) return;
+    const apply = () => {
+      const turn = { speaking, listening, thinking };
+      element.style.transform = voiceLift(turn, level.value);
+      showHalo(portraitPose(turn, level.value, 0).halo);
+    };
+    apply();
+    const off = level.subscribe(apply);
+    return () => {
+      off();
+      element.style.transform = '';
+    };
+  }, [played, level, speaking, listening, thinking, showHalo]);
 
   return (
     <div className={styles.portrait}>
-      <div ref={figure} className={styles.figure}>
-        {children}
+      <div ref={lift} className={styles.lift}>
+        <div ref={figure} className={styles.figure}>
+          {children}
+        </div>
       </div>
       <div ref={halo} className={styles.halo} aria-hidden="true" />
     </div>
