@@ -1,6 +1,7 @@
 import { platform } from '@/platform/platform';
 import type { TimerHandle } from '@/platform/clock';
-import { AURA_PERIOD_MS, AuraPainter, fitCanvas } from './orvia_player_page_aura';
+import { handCanvasOver, whereWorkersTakeCanvases, type CanvasWorker } from '@/app/ui/canvas_worker';
+import { AuraPainter, auraPhaseAt, fitCanvas } from './orvia_player_page_aura';
 
 /** What the aura shows; while `running` is false its last frame stays and nothing is painted. */
 export interface AuraState {
@@ -19,21 +20,11 @@ export interface AuraWorkerMessage {
   clockMs: number;
 }
 
-/** What the surface needs of its worker; a test hands in a stand-in. */
-export interface AuraWorker {
-  postMessage(message: AuraWorkerMessage, transfer: Transferable[]): void;
-  terminate(): void;
-  onerror: ((event: ErrorEvent) => void) | null;
-}
+export type AuraWorker = CanvasWorker<AuraWorkerMessage>;
 
-export const auraPhaseAt = (clockMs: number) => (((clockMs % AURA_PERIOD_MS) + AURA_PERIOD_MS) % AURA_PERIOD_MS) / AURA_PERIOD_MS;
-
-/** A worker that takes the canvas over, where the browser lets a worker paint a page's canvas. */
-function browserAuraWorker(): (() => AuraWorker) | null {
-  const offscreen =
-    typeof Worker === 'function' && typeof HTMLCanvasElement === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
-  return offscreen ? () => new Worker(new URL('./orvia_aura_worker.ts', import.meta.url), { type: 'module' }) : null;
-}
+const browserAuraWorker = whereWorkersTakeCanvases<AuraWorkerMessage>(
+  () => new Worker(new URL('./orvia_aura_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /**
  * The aura's canvas, put in `host`. A worker holds the canvas and paints it frame after frame,
@@ -52,7 +43,7 @@ export class AuraSurface {
   constructor(
     private readonly host: HTMLElement,
     private readonly className: string,
-    createWorker: (() => AuraWorker) | null = browserAuraWorker(),
+    createWorker: (() => AuraWorker) | null = browserAuraWorker,
   ) {
     this.canvas = this.newCanvas();
     if (createWorker) this.handOver(createWorker);
@@ -87,20 +78,10 @@ export class AuraSurface {
   }
 
   private handOver(createWorker: () => AuraWorker) {
-    let worker: AuraWorker;
-    let offscreen: OffscreenCanvas;
-    try {
-      worker = createWorker();
-    } catch {
-      // Refused (a page policy, say): painted here.
-      return;
-    }
-    try {
-      offscreen = this.canvas.transferControlToOffscreen();
-    } catch {
-      worker.terminate();
-      return;
-    }
+    // Refused: painted here.
+    const handed = handCanvasOver(this.canvas, createWorker);
+    if (!handed) return;
+    const { worker, offscreen } = handed;
     worker.onerror = () => {
       // The canvas is the worker's for good: the page paints a new one from now on.
       worker.terminate();

@@ -1,6 +1,5 @@
 import type { AuraState, AuraWorkerMessage } from './orvia_aura_surface';
-import { auraPhaseAt } from './orvia_aura_surface';
-import { AuraPainter, fitCanvas } from './orvia_player_page_aura';
+import { AuraPainter, auraPhaseAt, fitCanvas } from './orvia_player_page_aura';
 
 // Paints the aura on the canvas the page handed over, frame after frame, off the page's main
 // thread. A worker has no platform clock: its frames come from its own requestAnimationFrame,

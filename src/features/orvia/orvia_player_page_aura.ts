@@ -13,6 +13,9 @@ function rgba(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+/** Where `clockMs` (the page clock's time) falls in the aura's period, 0 to 1. */
+export const auraPhaseAt = (clockMs: number) => (((clockMs % AURA_PERIOD_MS) + AURA_PERIOD_MS) % AURA_PERIOD_MS) / AURA_PERIOD_MS;
+
 /** The breathing of the rings and halo while a message plays. */
 function auraPulse(phase: number, playing: boolean): number {
   return playing ? 1 + PULSE * Math.sin(4 * Math.PI * phase) : 1;

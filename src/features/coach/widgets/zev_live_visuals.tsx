@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCoachMotion, useCoachMotionState } from './coach_motion_clock';
+import { handCanvasOver, whereWorkersTakeCanvases, type CanvasWorker } from '@/app/ui/canvas_worker';
 import { motionCycle } from './motion_step';
 import type { LevelHolder } from './level_holder';
 import { GLOW_SIGMA, paintWave, waveBars, waveLook, WAVE_HEIGHT, WAVE_WIDTH, type WaveBar } from './wave_painter';
@@ -28,18 +29,9 @@ export interface WaveWorkerMessage {
   still: boolean;
 }
 
-/** What the waveform needs of its worker; a test hands in a stand-in. */
-export interface WaveWorker {
-  postMessage(message: WaveWorkerMessage, transfer: Transferable[]): void;
-  terminate(): void;
-  onerror: ((event: ErrorEvent) => void) | null;
-}
-
-/** Starts the worker that paints the waveform, where a worker can take a page's canvas. */
-const createWaveWorker: (() => WaveWorker) | null =
-  typeof Worker === 'function' && typeof HTMLCanvasElement === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype
-    ? () => new Worker(new URL('./wave_worker.ts', import.meta.url), { type: 'module' })
-    : null;
+const createWaveWorker = whereWorkersTakeCanvases<WaveWorkerMessage>(
+  () => new Worker(new URL('./wave_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 /**
  * A row of 33 bars that breathes at rest and follows the voice of whoever speaks. A worker that
@@ -50,7 +42,9 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
-  const worker = useRef<WaveWorker | null>(null);
+  const worker = useRef<CanvasWorker<WaveWorkerMessage> | null>(null);
+  /** The canvas the worker takes with the first state. */
+  const handedOver = useRef<{ canvas: OffscreenCanvas; ratio: number } | null>(null);
   const [painter, setPainter] = useState<'worker' | 'page'>(() => (createWaveWorker ? 'worker' : 'page'));
   const glowStrength = useRef<SVGFEFuncAElement>(null);
   const shown = useRef({ filter: '', slope: '' });
@@ -101,17 +95,12 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
     if (painter === 'worker' && createWaveWorker) {
       // Refused (a page policy, say) or failing later: the page paints a new canvas from then on.
       const paintHere = () => setPainter('page');
-      let started: WaveWorker | null = null;
-      try {
-        started = createWaveWorker();
-        const offscreen = element.transferControlToOffscreen();
-        started.onerror = paintHere;
-        worker.current = started;
-        started.postMessage({ canvas: offscreen, ratio, flags: flags.current, inputLevel: 0, outputLevel: 0, moving: false, still: true }, [offscreen]);
-      } catch {
-        started?.terminate();
-        void Promise.resolve().then(paintHere);
-      }
+      const handed = handCanvasOver(element, createWaveWorker);
+      if (handed) {
+        handed.worker.onerror = paintHere;
+        worker.current = handed.worker;
+        handedOver.current = { canvas: handed.offscreen, ratio };
+      } else void Promise.resolve().then(paintHere);
     } else {
       element.width = WAVE_WIDTH * ratio;
       element.height = WAVE_HEIGHT * ratio;
@@ -121,6 +110,7 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
     return () => {
       worker.current?.terminate();
       worker.current = null;
+      handedOver.current = null;
       context.current = null;
       canvas.current = null;
       element.remove();
@@ -130,7 +120,10 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
   useEffect(() => {
     const send = () => {
       const message = { flags: flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value, moving, still: reducedMotion };
-      worker.current?.postMessage(message, []);
+      const handed = handedOver.current;
+      handedOver.current = null;
+      if (handed) worker.current?.postMessage({ ...message, ...handed }, [handed.canvas]);
+      else worker.current?.postMessage(message, []);
       showGlow(waveBars({ t: 0, ...message.flags, inputLevel: message.inputLevel, outputLevel: message.outputLevel }));
     };
     const update = painter === 'page' ? redraw : send;
