@@ -2,7 +2,7 @@
 // Load-time bench: production builds of the application and of a blank React page, timed cold
 // under 4x CPU throttling in the system Chromium, with the compressed JS and CSS each screen pulls.
 // Then frame times of the animated screens, signed in (bench/frames.mjs).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -44,6 +44,9 @@ const NEXT_GOAL_RATIO = 1.25;
 const GOAL_SIGN_IN_JS_KB = 150;
 
 /** @typedef {'blank' | 'signIn' | 'dashboard'} Scenario */
+/** A screen's static copy: its first frame's HTML with the same CSS, fonts and pictures, no script. */
+/** @typedef {'signInStatic' | 'dashboardStatic'} StaticScenario */
+/** @typedef {Scenario | StaticScenario} TimedScenario */
 /** @typedef {{ url: string, type: string, gzip: number, brotli: number, raw: number }} Asset */
 /** @typedef {{ js: Asset[], css: Asset[], later: Asset[] }} Assets */
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -195,7 +198,7 @@ async function serveStatic(dir, port) {
  * Installed before any page script: checks every frame whether the screen is ready, keeps the
  * first `performance.now()` at which it was (before that frame is drawn) and the moment that
  * frame, with its fonts, has been painted, and reports both.
- * @param {{ scenario: Scenario, startButton: string, prefix: string }} arg
+ * @param {{ scenario: TimedScenario, startButton: string, prefix: string }} arg
  */
 function readinessProbe({ scenario, startButton, prefix }) {
   const w = /** @type {any} */ (window);
@@ -221,7 +224,8 @@ function readinessProbe({ scenario, startButton, prefix }) {
         (b) => (b.textContent ?? '').replace(/\s+/g, ' ').includes(startButton) && visible(b) && enabled(b),
       ),
   };
-  const check = checks[scenario];
+  // A static copy is ready by the same rule as its screen.
+  const check = checks[/** @type {Scenario} */ (scenario.replace(/Static$/, ''))];
   // A message posted from a frame's callbacks runs once that frame is styled, laid out and
   // painted; a font that layout asked for repaints the text, so that later frame counts.
   /** @param {() => void} then */
@@ -277,7 +281,7 @@ const CHROMIUM_ARGS = [
  * One cold load in a fresh context. With `collect`, also returns the JS and CSS the page took
  * from `origin` (split at the ready moment), page errors and requests that left loopback.
  * @param {Browser} browser
- * @param {{ scenario: Scenario, url: string, origin: string, storageState?: StorageState,
+ * @param {{ scenario: TimedScenario, url: string, origin: string, storageState?: StorageState,
  *   collect?: boolean, timeoutMs?: number }} options
  */
 async function coldLoad(browser, { scenario, url, origin, storageState, collect = false, timeoutMs = READY_TIMEOUT_MS }) {
@@ -387,6 +391,37 @@ async function signInOnce(browser, appUrl, backendUrl) {
       .waitFor({ state: 'visible', timeout: DASHBOARD_TIMEOUT_MS })
       .then(() => true, () => false);
     return { storageState: await context.storageState(), dashboard };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where a screen's static copy is written in the built application, and served from. @param {Scenario} scenario */
+const staticCopyPath = (scenario) => `/bench-static-${scenario}.html`;
+
+/**
+ * Saves the HTML of the first frame that shows the screen, without its scripts, beside the
+ * built index.html, so that its pictures' relative addresses still resolve.
+ * @param {Browser} browser @param {{ scenario: 'signIn' | 'dashboard', url: string, storageState?: StorageState }} options
+ */
+async function saveStaticCopy(browser, { scenario, url, storageState }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', timezoneId: 'Europe/Paris', serviceWorkers: 'block', storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(readinessProbe, { scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE });
+    // The probe keeps the moment the screen is first ready; the copy is taken in that frame.
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      const take = () => {
+        if (w.__benchReadyAt === undefined) return requestAnimationFrame(take);
+        w.__benchCopy = document.documentElement.outerHTML;
+      };
+      requestAnimationFrame(take);
+    });
+    await page.goto(url);
+    const html = /** @type {string} */ (await (await page.waitForFunction(() => /** @type {any} */ (window).__benchCopy, undefined, { timeout: READY_TIMEOUT_MS })).jsonValue());
+    const copy = `<!doctype html>${html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '')}`;
+    writeFileSync(join(APP_OUT, staticCopyPath(scenario)), copy);
   } finally {
     await context.close();
   }
@@ -516,27 +551,37 @@ async function main() {
     else assets.dashboard = first.assets;
   }
   if (dashboardReason) storageState = undefined;
+  /** @type {StaticScenario[]} */
+  const staticCopies = ['signInStatic'];
+  await saveStaticCopy(browser, { scenario: 'signIn', url: targets.signIn.url });
+  if (storageState) {
+    await saveStaticCopy(browser, { scenario: 'dashboard', url: targets.dashboard.url, storageState });
+    staticCopies.push('dashboardStatic');
+  }
 
   /** Painted: to the end of the frame that shows the screen; ready: when a frame callback first finds it. */
-  /** @type {Record<Scenario, number[]>} */
-  const painted = { blank: [], signIn: [], dashboard: [] };
-  /** @type {Record<Scenario, number[]>} */
-  const readied = { blank: [], signIn: [], dashboard: [] };
+  /** @type {Record<TimedScenario, number[]>} */
+  const painted = { blank: [], signIn: [], dashboard: [], signInStatic: [], dashboardStatic: [] };
+  /** @type {Record<TimedScenario, number[]>} */
+  const readied = { blank: [], signIn: [], dashboard: [], signInStatic: [], dashboardStatic: [] };
   // The timed loads run in a browser of their own that records no network events (see
   // bench_browser.mjs); the loads above, which list the files, need them.
   const timing = TIMED_BY_TEST_DRIVER ? null : await launchRawBrowser(executablePath, CHROMIUM_ARGS);
   if (timing) cleanups.push(() => timing.close());
   const appStorage = storageState?.origins.find((o) => o.origin === app.url)?.localStorage ?? [];
-  /** @param {Scenario} scenario */
+  /** @param {TimedScenario} scenario */
+  const urlOf = (scenario) =>
+    scenario === 'signInStatic' || scenario === 'dashboardStatic' ? `${app.url}${staticCopyPath(scenario === 'signInStatic' ? 'signIn' : 'dashboard')}` : targets[scenario].url;
+  /** @param {TimedScenario} scenario */
   const timedLoad = async (scenario) => {
     if (!timing) {
-      const { at } = await coldLoad(browser, { scenario, ...targets[scenario], storageState: scenario === 'dashboard' ? storageState : undefined });
+      const { at } = await coldLoad(browser, { scenario, url: urlOf(scenario), origin: app.url, storageState: scenario === 'dashboard' ? storageState : undefined });
       return /** @type {{ readyAt: number, paintedAt: number }} */ (at);
     }
     const probe = `(${readinessProbe.toString()})(${JSON.stringify({ scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE })});`;
     return /** @type {Promise<{ readyAt: number, paintedAt: number }>} */ (
       rawColdLoad(timing, {
-        url: targets[scenario].url,
+        url: urlOf(scenario),
         probe,
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
@@ -547,7 +592,7 @@ async function main() {
   };
   // Interleaved so that any drift of the machine spreads over every screen alike.
   for (let run = 0; run < RUNS; run++) {
-    for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
+    for (const scenario of /** @type {TimedScenario[]} */ (['blank', 'signIn', 'dashboard', ...staticCopies])) {
       if (scenario === 'dashboard' && dashboardReason) continue;
       const { readyAt, paintedAt } = await timedLoad(scenario);
       painted[scenario].push(paintedAt);
@@ -559,6 +604,15 @@ async function main() {
   const blankReady = median(readied.blank);
   /** @type {Record<Scenario, string>} */
   const labels = { blank: 'page vide (React seul)', signIn: 'formulaire de connexion', dashboard: 'tableau de bord (connecté)' };
+  /** The time cells of a screen's row: painted, its spread and ratio, ready and its ratio. @param {TimedScenario} scenario */
+  const timeCells = (scenario) => {
+    const m = median(painted[scenario]);
+    const r = median(readied[scenario]);
+    const spread = `${Math.min(...painted[scenario]).toFixed(0)}–${Math.max(...painted[scenario]).toFixed(0)}`;
+    return [m.toFixed(0), spread, (m / blankPainted).toFixed(2), r.toFixed(0), (r / blankReady).toFixed(2)];
+  };
+  /** @type {Partial<Record<Scenario, StaticScenario>>} */
+  const staticCopyOf = { signIn: 'signInStatic', dashboard: 'dashboardStatic' };
   const rows = [['scenario', 'painted ms', 'min–max ms', '× blank', 'ready ms', '× blank', 'JS gzip kB', 'CSS gzip kB', 'JS br kB', 'CSS br kB', 'files JS/CSS']];
   for (const scenario of /** @type {const} */ (['blank', 'signIn', 'dashboard'])) {
     const a = assets[scenario];
@@ -566,28 +620,27 @@ async function main() {
       rows.push([labels[scenario], ...Array(10).fill('n/a')]);
       continue;
     }
-    const m = median(painted[scenario]);
-    const r = median(readied[scenario]);
     rows.push([
       labels[scenario],
-      m.toFixed(0),
-      `${Math.min(...painted[scenario]).toFixed(0)}–${Math.max(...painted[scenario]).toFixed(0)}`,
-      (m / blankPainted).toFixed(2),
-      r.toFixed(0),
-      (r / blankReady).toFixed(2),
+      ...timeCells(scenario),
       kb(sum(a.js, 'gzip')),
       kb(sum(a.css, 'gzip')),
       kb(sum(a.js, 'brotli')),
       kb(sum(a.css, 'brotli')),
       `${a.js.length}/${a.css.length}`,
     ]);
+    // Its static copy, under it.
+    const copy = staticCopyOf[scenario];
+    if (copy && painted[copy].length) rows.push(['  sa copie statique', ...timeCells(copy), ...Array(5).fill('–')]);
   }
 
   console.log(
     `\nCold loads: median of ${RUNS}, CPU throttled ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
       `timed ${TIMED_BY_TEST_DRIVER ? "in the test driver's pages (network events on)" : 'without network events'}. ` +
       'Painted = to the end of the frame that shows the screen (the goals); ready = when a frame callback first finds it, ' +
-      'before that frame is drawn. kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was painted.\n',
+      'before that frame is drawn. kB = 1000 bytes, gzip -9 / brotli q11 of what the screen loaded before it was painted. ' +
+      "A static copy is the screen's first frame saved as HTML, with the same CSS, fonts and pictures and no script: " +
+      'what drawing the screen costs by itself.\n',
   );
   console.log(table(rows, [false, true, true, true, true, true, true, true, true, true, true]));
 
