@@ -396,8 +396,12 @@ async function signInOnce(browser, appUrl, backendUrl) {
   }
 }
 
-/** Where a screen's static copy is written in the built application, and served from. @param {Scenario} scenario */
-const staticCopyPath = (scenario) => `/bench-static-${scenario}.html`;
+/** @type {Record<StaticScenario, 'signIn' | 'dashboard'>} */
+const SCREEN_OF_COPY = { signInStatic: 'signIn', dashboardStatic: 'dashboard' };
+/** @param {TimedScenario} scenario @returns {scenario is StaticScenario} */
+const isStaticCopy = (scenario) => scenario in SCREEN_OF_COPY;
+/** Where a screen's static copy is written in the built application, and served from. @param {'signIn' | 'dashboard'} screen */
+const staticCopyPath = (screen) => `/bench-static-${screen}.html`;
 
 /**
  * Saves the HTML of the first frame that shows the screen, without its scripts, beside the
@@ -570,12 +574,12 @@ async function main() {
   if (timing) cleanups.push(() => timing.close());
   const appStorage = storageState?.origins.find((o) => o.origin === app.url)?.localStorage ?? [];
   /** @param {TimedScenario} scenario */
-  const urlOf = (scenario) =>
-    scenario === 'signInStatic' || scenario === 'dashboardStatic' ? `${app.url}${staticCopyPath(scenario === 'signInStatic' ? 'signIn' : 'dashboard')}` : targets[scenario].url;
+  const urlOf = (scenario) => (isStaticCopy(scenario) ? `${app.url}${staticCopyPath(SCREEN_OF_COPY[scenario])}` : targets[scenario].url);
   /** @param {TimedScenario} scenario */
   const timedLoad = async (scenario) => {
     if (!timing) {
-      const { at } = await coldLoad(browser, { scenario, url: urlOf(scenario), origin: app.url, storageState: scenario === 'dashboard' ? storageState : undefined });
+      const origin = isStaticCopy(scenario) ? app.url : targets[scenario].origin;
+      const { at } = await coldLoad(browser, { scenario, url: urlOf(scenario), origin, storageState: scenario === 'dashboard' ? storageState : undefined });
       return /** @type {{ readyAt: number, paintedAt: number }} */ (at);
     }
     const probe = `(${readinessProbe.toString()})(${JSON.stringify({ scenario, startButton: START_BUTTON, prefix: BENCH_MESSAGE })});`;
