@@ -1,3 +1,7 @@
+/** A canvas on the page or in a worker, and its 2D context: painters draw on either. */
+export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+export type AnyContext2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** What a page needs of a worker it hands a canvas to; a test hands in a stand-in. */
 export interface CanvasWorker<Message> {
   postMessage(message: Message, transfer: Transferable[]): void;
@@ -12,24 +16,40 @@ export function whereWorkersTakeCanvases<Message>(start: () => CanvasWorker<Mess
   return supported ? start : null;
 }
 
+/** A worker that holds a page's canvas; `post` sends the canvas itself with the first message. */
+export interface HandedCanvas<Message extends { canvas?: OffscreenCanvas }> {
+  worker: CanvasWorker<Message>;
+  post(message: Omit<Message, 'canvas'>): void;
+}
+
 /**
  * Starts a worker and hands `canvas` over to it (the canvas is the worker's for good); null, with
  * nothing left running, when either is refused (a page policy, say).
  */
-export function handCanvasOver<Message>(
+export function handCanvasOver<Message extends { canvas?: OffscreenCanvas }>(
   canvas: HTMLCanvasElement,
   start: () => CanvasWorker<Message>,
-): { worker: CanvasWorker<Message>; offscreen: OffscreenCanvas } | null {
+): HandedCanvas<Message> | null {
   let worker: CanvasWorker<Message>;
   try {
     worker = start();
   } catch {
     return null;
   }
+  let offscreen: OffscreenCanvas | null;
   try {
-    return { worker, offscreen: canvas.transferControlToOffscreen() };
+    offscreen = canvas.transferControlToOffscreen();
   } catch {
     worker.terminate();
     return null;
   }
+  return {
+    worker,
+    post(message) {
+      const held = offscreen;
+      offscreen = null;
+      if (held) worker.postMessage({ ...message, canvas: held } as Message, [held]);
+      else worker.postMessage(message as Message, []);
+    },
+  };
 }

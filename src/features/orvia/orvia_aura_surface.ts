@@ -1,6 +1,6 @@
 import { platform } from '@/platform/platform';
 import type { TimerHandle } from '@/platform/clock';
-import { handCanvasOver, whereWorkersTakeCanvases, type CanvasWorker } from '@/app/ui/canvas_worker';
+import { handCanvasOver, whereWorkersTakeCanvases, type CanvasWorker, type HandedCanvas } from '@/app/ui/canvas_worker';
 import { AuraPainter, auraPhaseAt, fitCanvas } from './orvia_player_page_aura';
 
 /** What the aura shows; while `running` is false its last frame stays and nothing is painted. */
@@ -33,9 +33,7 @@ const browserAuraWorker = whereWorkersTakeCanvases<AuraWorkerMessage>(
  */
 export class AuraSurface {
   private canvas: HTMLCanvasElement;
-  private worker: AuraWorker | null = null;
-  /** The canvas the worker takes with the first state. */
-  private handedOver: OffscreenCanvas | null = null;
+  private worker: HandedCanvas<AuraWorkerMessage> | null = null;
   private state: AuraState | null = null;
   private frame: TimerHandle | undefined;
   private painter: AuraPainter | null = null;
@@ -55,15 +53,11 @@ export class AuraSurface {
       this.paintHere();
       return;
     }
-    const canvas = this.handedOver;
-    this.handedOver = null;
-    const clockMs = platform().clock.nowMs();
-    if (canvas) this.worker.postMessage({ canvas, state, clockMs }, [canvas]);
-    else this.worker.postMessage({ state, clockMs }, []);
+    this.worker.post({ state, clockMs: platform().clock.nowMs() });
   }
 
   dispose() {
-    this.worker?.terminate();
+    this.worker?.worker.terminate();
     this.worker = null;
     this.stopHere();
     this.canvas.remove();
@@ -81,18 +75,15 @@ export class AuraSurface {
     // Refused: painted here.
     const handed = handCanvasOver(this.canvas, createWorker);
     if (!handed) return;
-    const { worker, offscreen } = handed;
-    worker.onerror = () => {
+    handed.worker.onerror = () => {
       // The canvas is the worker's for good: the page paints a new one from now on.
-      worker.terminate();
+      handed.worker.terminate();
       this.worker = null;
-      this.handedOver = null;
       this.canvas.remove();
       this.canvas = this.newCanvas();
       this.paintHere();
     };
-    this.worker = worker;
-    this.handedOver = offscreen;
+    this.worker = handed;
   }
 
   private paintHere() {

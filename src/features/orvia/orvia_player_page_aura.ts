@@ -1,3 +1,5 @@
+import type { AnyCanvas, AnyContext2D } from '@/app/ui/canvas_worker';
+
 /** The speaking coach's aura; `phase` runs 0..1 over five seconds. */
 export const AURA_PERIOD_MS = 5000;
 
@@ -21,12 +23,8 @@ function auraPulse(phase: number, playing: boolean): number {
   return playing ? 1 + PULSE * Math.sin(4 * Math.PI * phase) : 1;
 }
 
-/** A canvas on the page or in a worker, and its 2D context. */
-export type AuraCanvasLike = HTMLCanvasElement | OffscreenCanvas;
-export type AuraContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
 /** Sizes a canvas's backing store to `ratio` (only when it differs: that clears it) and draws in CSS pixels. */
-export function fitCanvas(canvas: AuraCanvasLike, ctx: AuraContext, width: number, height: number, ratio: number): void {
+export function fitCanvas(canvas: AnyCanvas, ctx: AnyContext2D, width: number, height: number, ratio: number): void {
   const w = Math.round(width * ratio);
   const h = Math.round(height * ratio);
   if (canvas.width !== w) canvas.width = w;
@@ -34,7 +32,7 @@ export function fitCanvas(canvas: AuraCanvasLike, ctx: AuraContext, width: numbe
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
 }
 
-function paintHalo(ctx: AuraContext, color: string): void {
+function paintHalo(ctx: AnyContext2D, color: string): void {
   const c = HALO_BOX / 2;
   const radius = HALO_RADIUS * (1 + PULSE);
   const halo = ctx.createRadialGradient(c, c, 0, c, c, radius);
@@ -47,7 +45,7 @@ function paintHalo(ctx: AuraContext, color: string): void {
   ctx.fill();
 }
 
-function paintCore(ctx: AuraContext, color: string): void {
+function paintCore(ctx: AnyContext2D, color: string): void {
   const c = CORE_RADIUS;
   const core = ctx.createRadialGradient(c, c, 0, c, c, CORE_RADIUS);
   core.addColorStop(0, 'rgba(255, 255, 255, 0.18)');
@@ -59,7 +57,7 @@ function paintCore(ctx: AuraContext, color: string): void {
   ctx.fill();
 }
 
-type Sprite = { key: string; canvas: AuraCanvasLike };
+type Sprite = { key: string; canvas: AnyCanvas };
 type Inks = { key: string; rings: string[]; particles: string; bars: string };
 
 function inksFor(color: string, playing: boolean): Inks {
@@ -80,19 +78,19 @@ export class AuraPainter {
   private core: Sprite | null = null;
   private inks: Inks | null = null;
 
-  constructor(private readonly newCanvas: () => AuraCanvasLike = () => document.createElement('canvas')) {}
+  constructor(private readonly newCanvas: () => AnyCanvas = () => document.createElement('canvas')) {}
 
-  private sprite(held: Sprite | null, key: string, side: number, ratio: number, paint: (ctx: AuraContext) => void): Sprite | null {
+  private sprite(held: Sprite | null, key: string, side: number, ratio: number, paint: (ctx: AnyContext2D) => void): Sprite | null {
     if (held?.key === key) return held;
     const canvas = this.newCanvas();
-    const ctx = canvas.getContext('2d') as AuraContext | null;
+    const ctx = canvas.getContext('2d') as AnyContext2D | null;
     if (!ctx) return null;
     fitCanvas(canvas, ctx, side, side, ratio);
     paint(ctx);
     return { key, canvas };
   }
 
-  paint(ctx: AuraContext, width: number, height: number, ratio: number, phase: number, playing: boolean, color: string): void {
+  paint(ctx: AnyContext2D, width: number, height: number, ratio: number, phase: number, playing: boolean, color: string): void {
     const t = phase;
     const cx = width / 2;
     const cy = height / 2 + 4;

@@ -1,3 +1,5 @@
+import type { AnyContext2D } from '@/app/ui/canvas_worker';
+
 export interface WaveInput {
   /** The clock's position in its cycle, 0 to 1. */
   t: number;
@@ -92,12 +94,9 @@ export function waveLook(bars: readonly WaveBar[]): { alpha: number; glow: numbe
 }
 
 /** The row's colour ramp on one canvas, kept while the colours at its ends stay the same. */
-/** A canvas's 2D context on the page or in a worker. */
-export type WaveContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+const ramps = new WeakMap<AnyContext2D, { key: string; ramp: CanvasGradient }>();
 
-const ramps = new WeakMap<WaveContext, { key: string; ramp: CanvasGradient }>();
-
-function rampFor(ctx: WaveContext, first: WaveBar, last: WaveBar): CanvasGradient {
+function rampFor(ctx: AnyContext2D, first: WaveBar, last: WaveBar): CanvasGradient {
   const key = `${first.x}|${first.color}|${last.x}|${last.color}`;
   const known = ramps.get(ctx);
   if (known?.key === key) return known.ramp;
@@ -114,7 +113,7 @@ function rampFor(ctx: WaveContext, first: WaveBar, last: WaveBar): CanvasGradien
  * with that ramp. The glow is a filter on the canvas: one blur of the row the compositor draws,
  * instead of a shadow blurred for every bar on every frame.
  */
-export function paintWave(ctx: WaveContext, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
+export function paintWave(ctx: AnyContext2D, bars: readonly WaveBar[], height = WAVE_HEIGHT): void {
   ctx.clearRect(0, 0, WAVE_WIDTH, height);
   const first = bars[0];
   const last = bars.at(-1);

@@ -29,7 +29,7 @@ function loop(time: number) {
 addEventListener('message', (event: MessageEvent<WaveWorkerMessage>) => {
   const message = event.data;
   if (message.canvas) {
-    const { canvas, ratio = 1 } = message;
+    const { canvas, ratio } = message;
     canvas.width = WAVE_WIDTH * ratio;
     canvas.height = WAVE_HEIGHT * ratio;
     ctx = canvas.getContext('2d');

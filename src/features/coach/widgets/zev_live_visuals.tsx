@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCoachMotion, useCoachMotionState } from './coach_motion_clock';
-import { handCanvasOver, whereWorkersTakeCanvases, type CanvasWorker } from '@/app/ui/canvas_worker';
+import { handCanvasOver, whereWorkersTakeCanvases, type HandedCanvas } from '@/app/ui/canvas_worker';
 import { motionCycle } from './motion_step';
 import type { LevelHolder } from './level_holder';
 import { GLOW_SIGMA, paintWave, waveBars, waveLook, WAVE_HEIGHT, WAVE_WIDTH, type WaveBar } from './wave_painter';
@@ -20,7 +20,8 @@ type WaveFlags = Pick<ZevVoiceWaveformProps, 'speaking' | 'listening' | 'thinkin
 /** To the waveform's worker: its canvas once, then the turn, the levels and whether it moves. */
 export interface WaveWorkerMessage {
   canvas?: OffscreenCanvas;
-  ratio?: number;
+  /** The screen's pixel density, which sizes the canvas when it comes. */
+  ratio: number;
   flags: WaveFlags;
   inputLevel: number;
   outputLevel: number;
@@ -42,9 +43,8 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
   const host = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const context = useRef<CanvasRenderingContext2D | null>(null);
-  const worker = useRef<CanvasWorker<WaveWorkerMessage> | null>(null);
-  /** The canvas the worker takes with the first state. */
-  const handedOver = useRef<{ canvas: OffscreenCanvas; ratio: number } | null>(null);
+  const worker = useRef<HandedCanvas<WaveWorkerMessage> | null>(null);
+  const ratio = useRef(1);
   const [painter, setPainter] = useState<'worker' | 'page'>(() => (createWaveWorker ? 'worker' : 'page'));
   const glowStrength = useRef<SVGFEFuncAElement>(null);
   const shown = useRef({ filter: '', slope: '' });
@@ -91,26 +91,24 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
     host.current?.append(element);
     canvas.current = element;
     shown.current = { filter: '', slope: '' };
-    const ratio = backingRatio();
+    ratio.current = backingRatio();
     if (painter === 'worker' && createWaveWorker) {
       // Refused (a page policy, say) or failing later: the page paints a new canvas from then on.
       const paintHere = () => setPainter('page');
       const handed = handCanvasOver(element, createWaveWorker);
       if (handed) {
         handed.worker.onerror = paintHere;
-        worker.current = handed.worker;
-        handedOver.current = { canvas: handed.offscreen, ratio };
+        worker.current = handed;
       } else void Promise.resolve().then(paintHere);
     } else {
-      element.width = WAVE_WIDTH * ratio;
-      element.height = WAVE_HEIGHT * ratio;
+      element.width = WAVE_WIDTH * ratio.current;
+      element.height = WAVE_HEIGHT * ratio.current;
       context.current = element.getContext('2d');
-      context.current?.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.current?.setTransform(ratio.current, 0, 0, ratio.current, 0, 0);
     }
     return () => {
-      worker.current?.terminate();
+      worker.current?.worker.terminate();
       worker.current = null;
-      handedOver.current = null;
       context.current = null;
       canvas.current = null;
       element.remove();
@@ -119,11 +117,8 @@ export function ZevVoiceWaveform({ speaking, listening, thinking, error, inputLe
 
   useEffect(() => {
     const send = () => {
-      const message = { flags: flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value, moving, still: reducedMotion };
-      const handed = handedOver.current;
-      handedOver.current = null;
-      if (handed) worker.current?.postMessage({ ...message, ...handed }, [handed.canvas]);
-      else worker.current?.postMessage(message, []);
+      const message = { ratio: ratio.current, flags: flags.current, inputLevel: inputLevel.value, outputLevel: outputLevel.value, moving, still: reducedMotion };
+      worker.current?.post(message);
       showGlow(waveBars({ t: 0, ...message.flags, inputLevel: message.inputLevel, outputLevel: message.outputLevel }));
     };
     const update = painter === 'page' ? redraw : send;
