@@ -13,7 +13,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startBackend } from '../devserver/server.mjs';
 import { frameTable, runFrameBench } from './bench/frames.mjs';
-import { launchRawBrowser, rawColdLoad } from './bench_browser.mjs';
+import { DEVICE_PAGE_PATH, launchRawBrowser, rawColdLoad } from './bench_browser.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { localBackendEnv } from './local_settings.mjs';
 
@@ -150,6 +150,10 @@ async function serveStatic(dir, port) {
         pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       } catch {
         res.writeHead(400).end();
+        return;
+      }
+      if (pathname === DEVICE_PAGE_PATH) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end('<!doctype html><title>Appareil</title>');
         return;
       }
       let file = normalize(join(dir, pathname));
@@ -590,7 +594,7 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
         timeoutMs: scenario === 'dashboard' ? DASHBOARD_TIMEOUT_MS : READY_TIMEOUT_MS,
-        ...(scenario === 'dashboard' ? { storageOrigin: app.url, localStorage: appStorage } : {}),
+        ...(scenario === 'dashboard' ? { localStorage: appStorage } : {}),
       })
     );
   };

@@ -95,18 +95,25 @@ export async function launchRawBrowser(executablePath, args) {
   return browser;
 }
 
+/** A page of no content that each origin's server answers, where a load's device state is set. */
+export const DEVICE_PAGE_PATH = '/__bench/device';
+
 /**
  * One cold load in a fresh browser context: `probe` runs before the page's scripts and ends by
- * resolving `window.__benchFigures` with a JSON text, which is returned parsed. `localStorage` entries are written
- * before the page's scripts run, on pages of `storageOrigin` only.
+ * resolving `window.__benchFigures` with a JSON text, which is returned parsed. `localStorage`
+ * entries are what the device already holds for the page's origin: they are written from a page
+ * of their own at DEVICE_PAGE_PATH, closed before the timed page opens, as a person's browser has
+ * them on disk before a reload. Every load opens that page, with entries or without, so that
+ * every screen starts alike.
  * @param {RawBrowser} browser
  * @param {{ url: string, probe: string, cpuSlowdown: number,
  *   viewport: { width: number, height: number }, timeoutMs: number,
- *   storageOrigin?: string, localStorage?: { name: string, value: string }[] }} load
+ *   localStorage?: { name: string, value: string }[] }} load
  */
-export async function rawColdLoad(browser, { url, probe, cpuSlowdown, viewport, timeoutMs, storageOrigin, localStorage = [] }) {
+export async function rawColdLoad(browser, { url, probe, cpuSlowdown, viewport, timeoutMs, localStorage = [] }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
   try {
+    await setDeviceStorage(browser, browserContextId, new URL(DEVICE_PAGE_PATH, url).href, localStorage);
     const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
     /** @param {string} method @param {object} [params] */
@@ -131,10 +138,6 @@ export async function rawColdLoad(browser, { url, probe, cpuSlowdown, viewport, 
       await send('Emulation.setLocaleOverride', { locale: 'fr-FR' });
       await send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Paris' });
       await send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      if (storageOrigin && localStorage.length) {
-        const seed = `if (location.origin === ${JSON.stringify(storageOrigin)}) for (const [k, v] of ${JSON.stringify(localStorage.map((e) => [e.name, e.value]))}) localStorage.setItem(k, v);`;
-        await send('Page.addScriptToEvaluateOnNewDocument', { source: seed });
-      }
       await send('Page.addScriptToEvaluateOnNewDocument', { source: probe });
       // Scripts to run on new documents are only run for an enabled page agent.
       await send('Page.enable');
@@ -154,5 +157,39 @@ export async function rawColdLoad(browser, { url, probe, cpuSlowdown, viewport, 
     }
   } finally {
     await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+  }
+}
+
+/**
+ * Writes `entries` into localStorage from a page at `pageUrl` in the context, then closes it.
+ * Writing them from an init script of the timed page instead cost that page's navigation 15 to
+ * 35 ms at 4x (the writes themselves), which a reload from the device never spends.
+ * @param {RawBrowser} browser @param {string} browserContextId @param {string} pageUrl
+ * @param {{ name: string, value: string }[]} entries
+ */
+async function setDeviceStorage(browser, browserContextId, pageUrl, entries) {
+  const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  try {
+    const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+    /** @param {string} method @param {object} [params] */
+    const send = (method, params) => browser.send(method, params, sessionId);
+    await send('Page.enable');
+    const loaded = new Promise((resolveLoad) => {
+      const off = browser.on((message) => {
+        if (message.sessionId === sessionId && message.method === 'Page.loadEventFired') {
+          off();
+          resolveLoad(undefined);
+        }
+      });
+    });
+    await send('Page.navigate', { url: pageUrl });
+    await loaded;
+    const pairs = JSON.stringify(entries.map((entry) => [entry.name, entry.value]));
+    // Read back, so that a refused write fails here rather than as the dashboard's timeout.
+    const expression = `(() => { for (const [k, v] of ${pairs}) localStorage.setItem(k, v); return ${pairs}.every(([k, v]) => localStorage.getItem(k) === v); })()`;
+    const reply = await send('Runtime.evaluate', { expression, returnByValue: true });
+    if (reply?.result?.value !== true) throw new Error(`could not set the device's storage at ${pageUrl}`);
+  } finally {
+    await browser.send('Target.closeTarget', { targetId }).catch(() => {});
   }
 }
