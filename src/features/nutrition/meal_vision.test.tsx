@@ -90,6 +90,18 @@ describe('MealVisionPage', () => {
     expect((screen.getByRole('button', { name: 'GALERIE' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('a pick that fails after a result leaves nothing of the previous plate to confirm', async () => {
+    const { user, world } = open(async () => new Response(JSON.stringify(ANSWER), { status: 200 }));
+    await user.click(screen.getByRole('button', { name: 'GALERIE' }));
+    await screen.findByText('Poulet et riz');
+    world.imagePicker.script.push(new Error('not an image'));
+    await user.click(screen.getByRole('button', { name: 'GALERIE' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(ANALYSIS_FAILED);
+    expect(screen.queryByText('Poulet et riz')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CONFIRMER ET AJOUTER' })).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it('gives up after 60 seconds even while the body is still coming', async () => {
     const stalled = new ReadableStream({ start: () => {} });
     const { user, world } = open(async () => new Response(stalled, { status: 200 }));

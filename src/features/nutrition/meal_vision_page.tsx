@@ -100,7 +100,12 @@ export function MealVisionPage() {
     try {
       photo = await platform().imagePicker.pickImage({ source, maxWidth: 1600, maxHeight: 1600, imageQuality: 82, preferredCamera: 'rear' });
     } catch {
-      if (mounted()) setError(ANALYSIS_FAILED);
+      // A file that is no picture starts over too: nothing of the previous plate stays to confirm.
+      if (mounted()) {
+        setImage(null);
+        setAnalysis(null);
+        setError(ANALYSIS_FAILED);
+      }
     }
     if (photo && mounted()) await analyze(photo);
     else busy.current = false;
