@@ -21,7 +21,8 @@ test('the legs open their zone page with bubbles, cross-fade to the back, and ba
   const train = new TrainingModel(page);
   await train.openFromHome();
 
-  await train.row('JAMBES').click();
+  // A double tap opens the page once: one back returns to the workout page (below).
+  await train.row('JAMBES').dblclick();
   await expect(zoneHeading(page, 'JAMBES')).toBeVisible();
   const front = liveStage(page);
   await expect(front).toHaveAttribute('data-view', 'front');

@@ -91,6 +91,14 @@ test.describe('guided sets and rest', () => {
     await page.clock.runFor(100_000);
     await expect(exercise.screen('Dips sur chaise')).toBeVisible();
 
+    // A double tap on its back arrow closes the rest screen only: the exercise screen's own
+    // arrow, at the same place, takes no second tap.
+    await exercise.openRest();
+    await exercise.rest.getByRole('button', { name: 'Retour' }).dblclick();
+    await expect(exercise.rest).toHaveCount(0);
+    await expect(exercise.screen('Dips sur chaise')).toBeVisible();
+    await expect(exercise.validateButton(1)).toHaveText('SÉRIE VALIDÉE');
+
     await expect(exercise.finish).toBeDisabled();
     await exercise.doSet(2);
     await exercise.doSet(3, { reps: 'beaucoup' });

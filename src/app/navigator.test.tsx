@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState, type ReactElement } from 'react';
+import { StrictMode, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { useMessageBarAnchor, useShowMessage } from './messenger';
 import { BackHost, NavigatorHost, useCovered, useMounted, useNavigator, useOnCoveredChange, type Navigator } from './navigator';
 import { OverlayHost, useOverlays, type Overlays } from './overlays';
@@ -157,6 +157,78 @@ describe('the navigator', () => {
     act(() => void handles.C.navigator.push(<Page name="D" />));
     // Drawn inside its own screen, which is hidden and inert while covered.
     expect(screen.getByText('Message de C').closest('[inert]')).not.toBeNull();
+  });
+});
+
+/** Opens B between frames, as a screen that wants the tap's own frame short does. */
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => startTransition(() => void navigator.push(<Page name="B" />))}>
+      OUVRIR
+    </button>
+  );
+}
+
+describe('taps while the screen changes under the finger', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  // The browser counts the taps of a double tap in `detail`.
+  const tap = (element: Element, count = 1) => fireEvent.click(element, { detail: count });
+
+  it('the second tap of a double tap opens nothing more; single taps go through at once', () => {
+    renderStack(<Opener />);
+    const open = screen.getByRole('button', { name: 'OUVRIR', hidden: true });
+    tap(open);
+    tap(open, 2);
+    expect(screen.getAllByRole('region', { name: 'B', hidden: true })).toHaveLength(1);
+
+    tap(screen.getByRole('button', { name: 'B 0' }));
+    tap(screen.getByRole('button', { name: 'B 1' }), 2);
+    expect(screen.getByRole('button', { name: 'B 1' })).toBeInTheDocument();
+    wait(240);
+    // Once the stack has settled, a double tap is two taps.
+    tap(screen.getByRole('button', { name: 'B 1' }), 2);
+    expect(screen.getByRole('button', { name: 'B 2' })).toBeInTheDocument();
+  });
+
+  it('a back button tapped twice closes one screen', () => {
+    renderStack();
+    act(() => void handles.A.navigator.push(<Page name="B" />));
+    wait(240);
+    // The second tap lands where the screen beneath has its own back button.
+    act(() => handles.B.navigator.pop());
+    tap(screen.getByRole('button', { name: 'A 0' }), 2);
+    wait(239);
+    tap(screen.getByRole('button', { name: 'A 0' }), 2);
+    expect(screen.getByRole('button', { name: 'A 0' })).toBeInTheDocument();
+    wait(1);
+    tap(screen.getByRole('button', { name: 'A 0' }), 2);
+    expect(screen.getByRole('button', { name: 'A 1' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a sheet', 'showBottomSheet', 220],
+    ['a dialog', 'showDialog', 150],
+  ] as const)('%s takes the second tap of a double tap, on it or its barrier, only once it has come in', async (_, show, entranceMs) => {
+    renderStack();
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = handles.A.overlays[show]((close) => (
+        <button type="button" onClick={() => close('choisi')}>
+          CHOISIR
+        </button>
+      ), { barrierDismissible: true });
+    });
+    tap(screen.getByTestId('overlay-barrier'), 2);
+    tap(screen.getByRole('button', { name: 'CHOISIR' }), 2);
+    wait(entranceMs - 1);
+    tap(screen.getByRole('button', { name: 'CHOISIR' }), 2);
+    wait(1);
+    tap(screen.getByRole('button', { name: 'CHOISIR' }), 2);
+    await expect(answer).resolves.toBe('choisi');
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { BACK_TARGET_EVENT, useBackRegistry } from './back_host';
 import { ScreenScope } from './screen_scope';
 import { RouteContext } from './route_context';
+import { useTapHold } from './tap_hold';
 import styles from './navigator.module.css';
 
 /**
@@ -42,6 +43,9 @@ const NavigatorContext = createContext<Navigator | null>(null);
 
 let nextRouteId = 1;
 
+/** A pushed screen's entrance (navigator.module.css): taps wait for it after each change. */
+const ROUTE_ENTRANCE_MS = 240;
+
 function makeRoute(element: ReactElement, settle: (value: unknown) => void = () => {}): Route {
   return { id: nextRouteId++, element, settle };
 }
@@ -49,13 +53,16 @@ function makeRoute(element: ReactElement, settle: (value: unknown) => void = () 
 export function NavigatorHost({ initial, children }: { initial: ReactElement; children?: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>(() => [makeRoute(initial)]);
   const routesRef = useRef(routes);
+  const taps = useTapHold(ROUTE_ENTRANCE_MS);
+  useEffect(() => taps.settle(), [routes, taps]);
 
   const update = useCallback((next: (current: Route[]) => { routes: Route[]; removed: Route[] }, value?: unknown) => {
+    taps.hold();
     const { routes: nextRoutes, removed } = next(routesRef.current);
     routesRef.current = nextRoutes;
     setRoutes(nextRoutes);
     for (const route of removed) route.settle(value);
-  }, []);
+  }, [taps]);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -87,7 +94,7 @@ export function NavigatorHost({ initial, children }: { initial: ReactElement; ch
   return (
     <NavigatorContext.Provider value={navigator}>
       <NavigatorBack navigator={navigator} depth={routes.length} />
-      <div className={styles.stack}>
+      <div className={styles.stack} onClickCapture={taps.onClickCapture}>
           {routes.map((route, index) => {
             const isCurrent = index === routes.length - 1;
             return (

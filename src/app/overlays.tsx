@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from './back_host';
+import { useTapHold } from './tap_hold';
 import styles from './overlays.module.css';
 
 export interface OverlayOptions {
@@ -30,6 +31,9 @@ interface OpenOverlay {
 
 const OverlayContext = createContext<Overlays | null>(null);
 let nextId = 1;
+
+/** The barrier's fade and the sheet's slide (overlays.module.css): taps wait for them. */
+const ENTRANCE_MS = { dialog: 150, sheet: 220 } as const;
 
 /** Dialogs and bottom sheets, opened and closed only through this one API. */
 export function OverlayHost({ children }: { children: ReactNode }) {
@@ -71,8 +75,15 @@ function OverlayFrame({ overlay }: { overlay: OpenOverlay }) {
   // The back action closes the topmost overlay first; a non-dismissible dialog still closes
   // with no answer, as the system back does.
   useBackHandler(true, () => close(undefined), { overlay: true });
+  // The tap that opened it, repeated, must not answer it (a tile passing under the finger, the
+  // barrier, a confirmation's button).
+  const taps = useTapHold(ENTRANCE_MS[kind]);
+  useLayoutEffect(() => {
+    taps.hold();
+    taps.settle();
+  }, [taps]);
   return (
-    <div className={kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer}>
+    <div className={kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer} onClickCapture={taps.onClickCapture}>
       <div
         className={styles.barrier}
         style={options.barrierColor ? { background: options.barrierColor } : undefined}
