@@ -1,5 +1,6 @@
 import { clearDebugLogForTesting, debugLogLines } from '@/core/debug_log';
 import { currentSession, endSession, refreshSession, subscribeToSession, type RefreshOutcome } from './session_source';
+import { SESSION_ENDED, sessionEndReason, setSessionEndReason } from './session_end_reason';
 import { Supabase } from './supabase';
 
 /** A stored session as the accounts client writes it, valid for an hour. */
@@ -19,13 +20,18 @@ function storeSession(storageKey: string) {
 }
 
 describe('signing out', () => {
-  beforeEach(() => clearDebugLogForTesting());
+  beforeEach(() => {
+    clearDebugLogForTesting();
+    setSessionEndReason(null);
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it.each<[string, string, () => Promise<Response>, RegExp | null]>([
     ['the accounts service out of reach', 'http://127.0.0.1:9', async () => Promise.reject(new TypeError('Failed to fetch')), /not revoked on the server: Connexion impossible/],
     ['the accounts service failing', 'http://localhost:9', async () => new Response('upstream connect error', { status: 503 }), /not revoked on the server: Serveur 503/],
     ['the accounts service revoking it', 'http://[::1]:9', async () => new Response(null, { status: 204 }), null],
+    // Nobody waits for it: the session has ended here already.
+    ['the accounts service never answering', 'http://127.0.0.2:9', () => new Promise<Response>(() => {}), null],
   ])('with %s ends the session on this device and tells the listeners', async (_case, url, answer, logged) => {
     const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
     storeSession(storageKey);
@@ -46,10 +52,31 @@ describe('signing out', () => {
     expect(revocations).toHaveLength(1);
     expect(String(revocations[0][0])).toBe(`${url}/auth/v1/logout?scope=local`);
     expect((revocations[0][1]?.headers as Record<string, string>).authorization).toBe('Bearer access-1');
-    const line = debugLogLines().find((l) => l.startsWith('[AUTH] sign-out'));
-    if (logged) expect(line).toMatch(logged);
-    else expect(line).toBeUndefined();
+    const line = () => debugLogLines().find((l) => l.startsWith('[AUTH] sign-out'));
+    if (logged) await vi.waitFor(() => expect(line()).toMatch(logged));
+    else expect(line()).toBeUndefined();
+    // A sign-out asked for needs no reason on the sign-in page.
+    expect(sessionEndReason()).toBeNull();
     unsubscribe();
+  });
+
+  it('ended by the client itself, its renewal refused, leaves the sign-in page its reason', async () => {
+    const url = 'https://ended-alone.example.com';
+    const storageKey = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+    storeSession(storageKey);
+    const stored = JSON.parse(localStorage.getItem(storageKey) ?? '{}');
+    localStorage.setItem(storageKey, JSON.stringify({ ...stored, expires_at: Math.floor(Date.now() / 1000) - 60 }));
+    const refused = async () =>
+      new Response(JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token' }), {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+      });
+    vi.stubGlobal('fetch', vi.fn<typeof fetch>(refused));
+    await Supabase.initialize(url, 'publishable');
+    expect(currentSession()).toBeNull();
+    expect(sessionEndReason()).toBe(SESSION_ENDED);
+    // Its ticker would go on trying, over the next test's client.
+    await (await Supabase.client()).stopAutoRefresh();
   });
 });
 

@@ -4,7 +4,7 @@ import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
 import { fetchWithTimeout } from './fetch_with_timeout';
-import { setSessionEndReason } from './session_end_reason';
+import { SESSION_ENDED, setSessionEndReason } from './session_end_reason';
 import { installSessionSource, type CurrentSession, type RefreshOutcome } from './session_source';
 
 /** What screens use of the hosted backend beyond accounts: tables and storage. */
@@ -26,6 +26,8 @@ export function accountsLibrary(): Promise<AccountsLibrary> {
 let isAuthRetryableFetchError: (error: unknown) => boolean = () => false;
 
 let auth: GoTrueClient | null = null;
+/** The client created last, current or still starting. */
+let latestClient: GoTrueClient | null = null;
 /** The client being created, until its stored session is current, and for which service. */
 let starting: Promise<GoTrueClient> | null = null;
 let startingFor = '';
@@ -76,28 +78,34 @@ async function revokeSession(url: string, key: string, accessToken: string): Pro
   );
 }
 
+/** True while this device ends the session on purpose: any other sign-out came by itself. */
+let endingHere = false;
+
 /**
- * Signs out on this device in every case. The accounts service is asked first to revoke the
- * session; when it cannot be reached that is only logged, since leaving the person signed in
- * because a server is down would be worse than a refresh token that expires on its own.
+ * Signs out on this device in every case, at once. The accounts service is then asked to revoke
+ * the session; when it cannot be reached that is only logged, since leaving the person signed in
+ * (or waiting) because a server is down would be worse than a refresh token that expires on its
+ * own.
  */
 async function endSessionHere(client: GoTrueClient): Promise<void> {
   const token = mirrored?.access_token;
-  if (token && settings) {
-    try {
-      await revokeSession(settings.url, settings.key, token);
-    } catch (error) {
-      debugLog(`[AUTH] sign-out: session not revoked on the server: ${describeError(error)}`);
-    }
-  }
+  const service = settings;
   // With no stored session the client's own sign-out has nothing to send: it only ends the
   // session here, and tells this tab and the others.
+  endingHere = true;
   try {
     sessionStorageArea.removeItem(sessionStorageKey);
     const { error } = await client.signOut({ scope: 'local' });
     if (error) debugLog(`[AUTH] sign-out: ${describeError(error)}`);
   } catch (error) {
     debugLog(`[AUTH] sign-out: ${describeError(error)}`);
+  } finally {
+    endingHere = false;
+  }
+  if (token && service) {
+    void revokeSession(service.url, service.key, token).catch((error: unknown) =>
+      debugLog(`[AUTH] sign-out: session not revoked on the server: ${describeError(error)}`),
+    );
   }
 }
 
@@ -131,10 +139,15 @@ async function createClient(url: string, publishableKey: string): Promise<GoTrue
     flowType: 'pkce',
   });
   // Mirror every change first, so listeners that read the current session see the new one.
+  latestClient = created;
   created.onAuthStateChange((event, session) => {
+    // A client replaced by another (new settings) tells nothing of the current session.
+    if (latestClient !== created) return;
     mirrored = session;
     // A new sign-in: why the previous session ended is no longer news.
     if (event === 'SIGNED_IN') setSessionEndReason(null);
+    // Ended by the client itself (its renewal refused): the sign-in page says why.
+    else if (event === 'SIGNED_OUT' && !endingHere) setSessionEndReason(SESSION_ENDED);
   });
   const { data: current, error } = await created.getSession();
   // Offline with an expired token: start without a session; the client keeps the stored one
