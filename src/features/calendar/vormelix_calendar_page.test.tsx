@@ -137,7 +137,10 @@ describe('VormelixCalendarPage opening', () => {
   ])('with %s shows no form', async (_case, script, error, answer) => {
     script(fake);
     await openPage(fake, { answer });
-    const empty = answer ? screen.getByRole('button', { name: 'DEMANDER À NOUVEAU' }) : screen.getByText(NO_CALENDAR);
+    const empty = screen.getByText(NO_CALENDAR);
+    // A refusal can be taken back: the page offers to ask again, under that text.
+    if (answer) expect(empty.compareDocumentPosition(screen.getByRole('button', { name: 'DEMANDER À NOUVEAU' })) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    else expect(screen.queryByRole('button', { name: 'DEMANDER À NOUVEAU' })).not.toBeInTheDocument();
     expect(addButton()).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Calendrier')).not.toBeInTheDocument();
     if (error === null) {

@@ -217,12 +217,15 @@ export function VormelixCalendarPage() {
             </p>
           )}
 
-          {_refused ? (
-            <Button fullWidth icon={<CalendarCheck2 size={20} />} onClick={_askAgain}>
-              DEMANDER À NOUVEAU
-            </Button>
-          ) : _calendars.length === 0 ? (
-            <p className={styles.empty}>{NO_WRITABLE_CALENDAR}</p>
+          {_calendars.length === 0 ? (
+            <>
+              <p className={styles.empty}>{NO_WRITABLE_CALENDAR}</p>
+              {_refused && (
+                <Button fullWidth icon={<CalendarCheck2 size={20} />} onClick={_askAgain}>
+                  DEMANDER À NOUVEAU
+                </Button>
+              )}
+            </>
           ) : (
             <section className={styles.card}>{form}</section>
           )}
