@@ -565,7 +565,7 @@ function verifyLink(ctx) {
   const record = data.confirmations[tokenValue];
   const user = record ? data.users[record.userId] : undefined;
   if (!record || !user || !['signup', 'email'].includes(type)) {
-    return verifyPage(ctx, 400, 'Lien de confirmation invalide ou expiré.', "Demandez un nouvel e-mail de confirmation depuis l'application.");
+    return verifyPage(ctx, 400, 'Lien de confirmation invalide ou expiré.', 'Si ton adresse est déjà confirmée, connecte-toi dans l’application.');
   }
   delete data.confirmations[tokenValue];
   markConfirmed(user);
