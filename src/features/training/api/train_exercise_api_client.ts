@@ -137,6 +137,7 @@ export function withQueryToken(address: string, token: string): string {
 
 export interface TrainExerciseApiClientOptions {
   baseUrl?: string;
+  /** Defaults to `VormelixBackendAuth.freshAccessToken`, as every coaching request: a token about to end is renewed first. */
   tokenProvider?: () => Promise<string>;
   fetchImpl?: typeof fetch;
 }
@@ -152,7 +153,7 @@ export class TrainExerciseApiClient {
 
   constructor(options: TrainExerciseApiClientOptions = {}) {
     this.baseUrl = normalizeBaseUrl(options.baseUrl ?? VormelixBackendAuth.baseUrl);
-    this.tokenProvider = options.tokenProvider ?? (() => VormelixBackendAuth.currentAccessToken());
+    this.tokenProvider = options.tokenProvider ?? (() => VormelixBackendAuth.freshAccessToken());
     this.fetchImpl = options.fetchImpl;
   }
 
