@@ -136,6 +136,8 @@ test.describe('start-up', () => {
     await auth.open();
     const log = await debugLog(page);
     expect(log).toContain('[AUTH] authenticated=false anonymous=false');
-    expect(await backend.requests('/auth/v1/logout')).toHaveLength(1);
+    await expect.poll(async () => (await backend.requests('/auth/v1/logout')).length).toBe(1);
+    // Nobody's session ended: the page does not say so.
+    await expect(page.getByText(/Ta session Vormelix a pris fin/)).toHaveCount(0);
   });
 });

@@ -28,7 +28,7 @@ import { createBrowserAlertSound } from './platform/alert_sound';
 import { createUnavailableHealthStore, deferredHealthStore } from './platform/health';
 import { createBrowserWebRtc } from './platform/webrtc';
 import { createBrowserLocation } from './platform/location';
-import { currentSession } from './services/session_source';
+import { currentSession, endSession } from './services/session_source';
 import { signedInUserId } from './services/signed_in_user';
 import { Supabase } from './services/supabase';
 
@@ -95,14 +95,12 @@ function installBrowserPlatform() {
 async function startAccounts(): Promise<void> {
   // Read before the client, which takes the code out of the address.
   const landing = { pathname: window.location.pathname, search: window.location.search };
-  const auth = await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
+  await Supabase.initialize(config.supabaseUrl, config.supabasePublishableKey);
   // The confirmation link lands on /login-callback/; the client has completed the sign-in by now.
   if (window.location.pathname.startsWith('/login-callback')) window.history.replaceState(null, '', '/');
   if (isUnfinishedConfirmation(landing, currentSession()?.user != null)) leaveSignInNotice(EMAIL_CONFIRMED_MESSAGE);
-  if (currentSession()?.user?.isAnonymous) {
-    const { error } = await auth.signOut({ scope: 'local' });
-    if (error) throw error;
-  }
+  // Ended on purpose: the sign-in page has no session's end to explain to a new visitor.
+  if (currentSession()?.user?.isAnonymous) await endSession();
   const session = currentSession();
   debugLog(`[AUTH] authenticated=${session?.user != null} anonymous=${session?.user?.isAnonymous === true}`);
 }
