@@ -124,7 +124,10 @@ test('sign-out ends the session here when the accounts service cannot be reached
   await page.getByRole('alertdialog').getByRole('button', { name: 'SE DÉCONNECTER' }).click();
   const auth = new AuthPageModel(page);
   await expect(auth.submit).toBeVisible();
-  expect((await debugLog(page)).some((line) => line.startsWith('[AUTH] sign-out: session not revoked on the server: Connexion impossible.'))).toBe(true);
+  // The revocation is tried once the session has ended here.
+  await expect
+    .poll(async () => (await debugLog(page)).some((line) => line.startsWith('[AUTH] sign-out: session not revoked on the server: Connexion impossible.')))
+    .toBe(true);
   // Nothing of the session is left to sign in again on the next start.
   await page.reload();
   await expect(auth.submit).toBeVisible();
