@@ -92,6 +92,7 @@ describe('AppUpdateService.check', () => {
   it.each([
     ['kept trimmed', { title: ' Vormelix 1.5 ', notes: ' Plus rapide. ' }, 'Vormelix 1.5', 'Plus rapide.'],
     ['empty notes stay empty', { notes: '   ' }, 'Mise à jour Vormelix disponible', ''],
+    ['with French spacing', { title: 'Vormelix 1.5 : plus rapide', notes: 'Nouveau ! Un planning « amélioré ».' }, 'Vormelix 1.5\u00a0: plus rapide', 'Nouveau\u00a0! Un planning «\u00a0amélioré\u00a0».'],
   ])('title and notes: %s', async (_label, extra, title, notes) => {
     const info = await check(answering({ ...manifest, ...extra }));
     expect(info).toMatchObject({ title, notes });

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { frenchSpacing } from '@/core/french_spacing';
 import { JsonReader } from '@/core/json_reader';
 import { parseSecureOrLoopbackUrl, parseWebUrl } from '@/core/urls';
 import { fetchWithTimeout } from './fetch_with_timeout';
@@ -46,8 +47,8 @@ export class AppUpdateService {
       const latestVersion = text('latestVersion') ?? '';
       const minimumVersion = text('minimumVersion') ?? latestVersion;
       const downloadUrl = text('downloadUrl') ?? '';
-      const title = text('title') || DEFAULT_TITLE;
-      const notes = text('notes') ?? DEFAULT_NOTES;
+      const title = frenchSpacing(text('title') || DEFAULT_TITLE);
+      const notes = frenchSpacing(text('notes') ?? DEFAULT_NOTES);
       if (!latestVersion || !downloadUrl) return null;
       // A download address that could never open is a wrong manifest, not a dead button.
       if (!parseWebUrl(downloadUrl)) return null;

@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/errors';
+import { frenchSpacing } from '@/core/french_spacing';
 
 export interface MealFoodEstimate {
   readonly name: string;
@@ -36,7 +37,7 @@ function num(object: Json, key: string): number | null {
 function text(object: Json, key: string): string | null {
   const value = at(object, key);
   if (value === null || value === undefined) return null;
-  return (typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)).trim();
+  return frenchSpacing((typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value)).trim());
 }
 
 export const MealFoodEstimate = {

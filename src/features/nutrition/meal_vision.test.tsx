@@ -34,6 +34,7 @@ describe('MealAnalysis.parse', () => {
       fiber: 3,
     });
     expect(MealAnalysis.parse('{"title":"","confidence":-2}')).toMatchObject({ title: '', confidence: 0, foods: [], calories: 0 });
+    expect(MealAnalysis.parse('{"title":"Bol : riz et poulet"}').title).toBe('Bol\u00a0: riz et poulet');
   });
 
   it.each([
