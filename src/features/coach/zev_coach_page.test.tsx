@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useNavigator } from '@/app/navigator';
 import { renderScreen } from '@/test/render_screen';
 import { signedInWorld } from '@/test/signed_in_world';
@@ -25,6 +25,12 @@ describe('ZevCoachPage', () => {
     expect(message.querySelector('img, b')).toBeNull();
     expect(screen.getByTestId('hero-speaker')).toHaveTextContent('ZEV');
     expect(fakes.api.sent).toEqual([{ message: 'Salut', userId: 'local-user-zev', previousResponseId: null }]);
+
+    // Its French spacing, as our own texts have it: no "?" alone at the start of a line.
+    fakes.api.nextReply = Promise.resolve(new ZevReply('r2', 'Prêt ? On y va !'));
+    await user.click(screen.getByRole('button', { name: 'TEXTE' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Écris à ZEV…' }), 'Encore{Enter}');
+    await waitFor(() => expect(screen.getByTestId('hero-message').textContent).toBe('Prêt\u00a0? On y va\u00a0!'));
   });
 
   it('a failed chat floats the friendly message for 5 seconds', async () => {

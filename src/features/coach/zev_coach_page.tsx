@@ -5,6 +5,7 @@ import { useMounted, useNavigator, useOnCoveredChange } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useOnClose } from '@/app/ui/use_on_close';
 import { useOnOpen } from '@/app/ui/use_on_open';
+import { frenchSpacing } from '@/core/french_spacing';
 import { platform } from '@/platform/platform';
 import { CoachMotionScope } from './widgets/coach_motion_clock';
 import { ZevReferenceScreen } from './widgets/zev_reference_screen';
@@ -107,7 +108,8 @@ export function ZevCoachPage({ services }: ZevCoachPageProps) {
       <ZevReferenceScreen
         coach={c.selectedCoach}
         heroSpeaker={c._heroSpeaker}
-        heroMessage={c._heroMessage}
+        // The coach's replies follow our texts' French spacing.
+        heroMessage={frenchSpacing(c._heroMessage)}
         voiceStatus={c._voiceStatus}
         connected={c.connected}
         connecting={c.voiceBusy}
