@@ -6,6 +6,7 @@ import { withTimeout } from '@/core/timeout';
 import { fetchWithTimeout } from './fetch_with_timeout';
 import { SESSION_ENDED, setSessionEndReason } from './session_end_reason';
 import { installSessionSource, type CurrentSession, type RefreshOutcome } from './session_source';
+import { createSessionStorageArea } from './session_storage_area';
 
 /** What screens use of the hosted backend beyond accounts: tables and storage. */
 export type SupabaseData = Pick<SupabaseClient, 'from' | 'storage'>;
@@ -45,23 +46,9 @@ const AUTH_RESULT_IN_ADDRESS = /[?&#](code|access_token|refresh_token|error|erro
 
 /**
  * Where the accounts client keeps its session: held here so that a sign-out that cannot reach
- * the service can still forget it. localStorage when the browser lets us use it, else memory.
+ * the service can still forget it.
  */
-const sessionStorageArea: SupportedStorage = (() => {
-  try {
-    const storage = globalThis.localStorage;
-    storage.setItem('vormelix.storage-probe', '1');
-    storage.removeItem('vormelix.storage-probe');
-    return storage;
-  } catch {
-    const memory = new Map<string, string>();
-    return {
-      getItem: (key) => memory.get(key) ?? null,
-      setItem: (key, value) => void memory.set(key, value),
-      removeItem: (key) => void memory.delete(key),
-    };
-  }
-})();
+const sessionStorageArea: SupportedStorage = createSessionStorageArea(() => globalThis.localStorage);
 
 /** Asks the accounts service to revoke this session's refresh token; rejects when it could not. */
 async function revokeSession(url: string, key: string, accessToken: string): Promise<void> {
