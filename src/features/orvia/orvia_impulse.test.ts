@@ -117,6 +117,27 @@ describe('the spoken impulse', () => {
     expect(unavailable).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['while it speaks', async (v: FakeVoice, play: Promise<void>) => (v.finishConnect(), await play, v.cb.onSpeakingChanged(true))],
+    ['while it connects', async () => {}],
+    ['once spoken, the session still open', async (v: FakeVoice, play: Promise<void>) => (v.finishConnect(), await play, v.cb.onSpeakingChanged(true), v.cb.onSpeakingChanged(false))],
+  ])('silenced %s, it ends the session; the next tap speaks over a new one', async (_, reach) => {
+    const { impulse, voice, flags, unavailable } = world();
+    const play = impulse.tap();
+    await reach(voice, play);
+    await impulse.silence();
+    expect(voice.isConnected).toBe(false);
+    expect(flags()).toEqual({ playing: false, preparing: false });
+    voice.finishConnect();
+    await play;
+    const sentBefore = voice.sent.length;
+    const again = impulse.tap();
+    voice.finishConnect();
+    await again;
+    expect(voice.sent.length).toBe(sentBefore + 1);
+    expect(unavailable).not.toHaveBeenCalled();
+  });
+
   it('leaving the hub ends the session and closes its client', () => {
     const { impulse, voice, api } = world();
     void impulse.tap();

@@ -147,6 +147,16 @@ export class OrviaImpulse {
     }
   }
 
+  /**
+   * A screen over the hub, or the application in the background: the session ends as a stop tap
+   * ends it, so the impulse is not heard over another screen and its microphone hears nobody
+   * speaking to another coach. The next tap connects again.
+   */
+  async silence(): Promise<void> {
+    if (this.disposed || !(this.voice.isConnected || this.playing || this.preparing)) return;
+    await this.stop();
+  }
+
   /** Leaving the hub: the session ends, the microphone is let go, the ticket client is closed. */
   dispose(): void {
     if (this.disposed) return;

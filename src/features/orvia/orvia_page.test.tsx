@@ -37,6 +37,10 @@ describe('the hub self-evaluation', () => {
     expect(screen.queryByRole('dialog', { name: 'ÉVALUATION MENTALE' })).not.toBeInTheDocument();
     expect(screen.getByText('À ÉVALUER')).toBeInTheDocument();
     expect(orviaKeys(world)).toEqual([]);
+    // Still in the hub's memory: opened again, the sheet shows the moved values.
+    await user.click(screen.getByRole('button', { name: 'FAIRE MON ÉVALUATION' }));
+    const again = await screen.findByRole('dialog', { name: 'ÉVALUATION MENTALE' });
+    expect(within(again).getByRole('slider', { name: 'Focus' })).toHaveValue('90');
   });
 
   it('saves the five scores and then the flag, and shows their rounded mean', async () => {

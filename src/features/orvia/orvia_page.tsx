@@ -1,16 +1,17 @@
 import { AudioLines, Headphones, Mic, Play, RefreshCw, Sparkles, Square } from 'lucide-react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useMessenger } from '@/app/messenger';
-import { useMounted, useNavigator } from '@/app/navigator';
+import { useMounted, useNavigator, useOnCoveredChange } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useScreens } from '@/app/screens';
 import { Spinner } from '@/app/ui/spinner';
+import { platform } from '@/platform/platform';
 import { useOnClose } from '@/app/ui/use_on_close';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { OrviaDailyMotivationCard } from './orvia_daily_motivation_card';
 import { OrviaDisciplineProgramPage } from './orvia_discipline_program_page';
 import { defaultImpulseServices, OrviaImpulse, type ImpulseServices } from './orvia_impulse';
-import { DEFAULT_SCORES, loadScores, mentalScore, saveScores, SCORE_FIELDS, type Scores } from './orvia_scores';
+import { DEFAULT_SCORES, loadScores, mentalScore, saveScores, SCORE_FIELDS, type ScoreKey, type Scores } from './orvia_scores';
 import { OrviaBackButton } from './orvia_back_button';
 import styles from './orvia_page.module.css';
 
@@ -30,6 +31,10 @@ function useOrviaImpulse(services: ImpulseServices, showUnavailable: () => void)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => impulse.subscribe(redraw), [impulse]);
   useOnClose(() => impulse.dispose());
+  useOnCoveredChange((covered) => {
+    if (covered) void impulse.silence();
+  });
+  useEffect(() => platform().lifecycle.onPause(() => void impulse.silence()), [impulse]);
   return impulse;
 }
 
@@ -55,12 +60,15 @@ export function OrviaPage({ onOpenCoach, services = defaultImpulseServices }: Or
     );
   });
 
+  // Sliders moved and not saved: shown again if the sheet is opened again before the hub closes.
+  const unsaved = useRef<Scores | null>(null);
   const openEvaluation = async () => {
-    const start = saved?.scores ?? DEFAULT_SCORES;
+    const start = unsaved.current ?? saved?.scores ?? DEFAULT_SCORES;
     await overlays.showBottomSheet<void>(
       (close) => (
         <EvaluationSheet
           initial={start}
+          onChange={(draft) => (unsaved.current = draft)}
           onSave={async (draft) => {
             try {
               await saveScores(draft);
@@ -69,6 +77,7 @@ export function OrviaPage({ onOpenCoach, services = defaultImpulseServices }: Or
               return;
             }
             if (!mounted()) return;
+            unsaved.current = null;
             setSaved({ evaluated: true, scores: draft });
             close();
             messenger.hideCurrentThenShow({ text: 'Ton score mental a été enregistré.', floating: false, duration: 4000 });
@@ -221,9 +230,25 @@ function _ExploreButton({ emoji, label, selected, accent = false, onTap }: { emo
   );
 }
 
-/** Sliders move a draft only: the page keeps showing the saved scores until "ENREGISTRER" has stored them. */
-function EvaluationSheet({ initial, onSave }: { initial: Scores; onSave: (draft: Scores) => Promise<void> }) {
+/**
+ * Sliders move a draft only: the page keeps showing the saved scores until "ENREGISTRER" has
+ * stored them, and is told of each move so that a dismissed draft is not lost.
+ */
+function EvaluationSheet({
+  initial,
+  onChange,
+  onSave,
+}: {
+  initial: Scores;
+  onChange: (draft: Scores) => void;
+  onSave: (draft: Scores) => Promise<void>;
+}) {
   const [draft, setDraft] = useState<Scores>({ ...initial });
+  const move = (key: ScoreKey, value: number) => {
+    const next = { ...draft, [key]: value };
+    setDraft(next);
+    onChange(next);
+  };
   const saving = useRef(false);
   return (
     <div className={styles.sheet} role="dialog" aria-label="ÉVALUATION MENTALE">
@@ -243,7 +268,7 @@ function EvaluationSheet({ initial, onSave }: { initial: Scores; onSave: (draft:
             step={5}
             value={draft[field.key]}
             aria-label={field.label}
-            onChange={(event) => setDraft((d) => ({ ...d, [field.key]: Number(event.target.value) }))}
+            onChange={(event) => move(field.key, Number(event.target.value))}
           />
         </label>
       ))}
