@@ -5,6 +5,7 @@ import { useMounted } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { useOnOpen } from '@/app/ui/use_on_open';
 import { Spinner } from '@/app/ui/spinner';
+import dialogStyles from '@/app/ui/dialog.module.css';
 import { platform } from '@/platform/platform';
 import { claimLegacyValues, Stored } from '@/services/stored_values';
 import {
@@ -219,7 +220,7 @@ function _DaySheet({ index, day, validated, onComplete }: { index: number; day: 
 
 function _CompletedDialog({ onClose }: { onClose: () => void }) {
   return (
-    <div className={styles.dialog} role="alertdialog" aria-label="21 JOURS TERMINÉS">
+    <div className={`${dialogStyles.dialog} ${styles.dialog}`} role="alertdialog" aria-label="21 JOURS TERMINÉS">
       <BadgeCheck size={40} className={styles.flame} aria-hidden="true" />
       <h2 className={styles.sheetTitle}>21 JOURS TERMINÉS</h2>
       <p className={styles.sheetText}>
