@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { BACKEND_URL, expect, test, uniqueEmail } from './fixtures';
 import { DashboardModel } from './page_models/dashboard';
 import { signInOnboarded } from './session';
+import { userKey } from './stored_values';
 
 async function realtimeAdmin(request: APIRequestContext, body: unknown = {}) {
   const response = await request.post(`${BACKEND_URL}/__admin/realtime`, { data: body });
@@ -53,6 +54,23 @@ test.describe('the mental-coaching hub', () => {
     await expect(page.locator('audio[data-voice-remote]')).toHaveCount(0);
   });
 
+  test('a screen opened over the hub while the impulse speaks ends its call: no second voice under the library', async ({ page, backend, request }) => {
+    await realtimeAdmin(request, { maxAudioMs: 20_000 });
+    await signInOnboarded(page, backend, uniqueEmail('orvia'));
+    await openHub(page);
+    await impulse(page).click();
+    await expect(impulse(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Audios' }).click();
+    await expect.poll(async () => (await realtimeAdmin(request)).liveCalls, { timeout: 10_000 }).toBe(0);
+    await expect(page.locator('audio[data-voice-remote]')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(impulse(page)).toHaveAttribute('data-state', 'idle');
+    await impulse(page).click();
+    await expect(impulse(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  });
+
   test('a stop tap while the impulse connects cancels it: no call, no voice, no message', async ({ page, backend, request }) => {
     await signInOnboarded(page, backend, uniqueEmail('orvia'));
     await openHub(page);
@@ -85,7 +103,7 @@ test.describe('the mental-coaching hub', () => {
     await signInOnboarded(page, backend, uniqueEmail('orvia'));
     await openHub(page);
     const card = page.getByTestId('orvia-daily-card');
-    const picture = card.locator('img');
+    const picture = card.locator('img[data-picture]');
     await expect(picture).toHaveAttribute('data-picture', '31');
     await expect(card.getByRole('img')).toHaveAccessibleName('Daily Lumvar Vormelix. FINIS AVEC LA MÊME FAIM QU’AU PREMIER JOUR.');
     await card.scrollIntoViewIfNeeded();
@@ -93,6 +111,10 @@ test.describe('the mental-coaching hub', () => {
 
     await page.clock.runFor(7_000);
     await expect(picture).toHaveAttribute('data-picture', '1');
+    // A cross-fade: the picture it replaces fades out under it, then goes.
+    await expect(card.locator('img')).toHaveCount(2);
+    await page.clock.runFor(1_100);
+    await expect(card.locator('img')).toHaveCount(1);
     await card.getByRole('button', { name: 'Image 5' }).click();
     await expect(picture).toHaveAttribute('data-picture', '4');
     await page.clock.runFor(7_000);
@@ -132,5 +154,24 @@ test.describe('the mental-coaching hub', () => {
     // Back at the hub, "Discipline" stays the selected tile.
     await page.getByRole('main', { name: 'Programme Discipline' }).getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByRole('button', { name: /Discipline/ })).toHaveAttribute('aria-pressed', 'true');
+  });
+  test('the last day validated shows the completion dialog on a surface of its own', async ({ page, backend }) => {
+    await signInOnboarded(page, backend, uniqueEmail('orvia'), (account) => ({
+      [userKey('orvia_discipline_21_completed', account)]: { k: 'int', v: 20 },
+      [userKey('orvia_discipline_21_unlock_at', account)]: { k: 'string', v: '2026-01-01T08:00:00.000' },
+    }));
+    await openHub(page);
+    await page.getByRole('button', { name: /Discipline/ }).click();
+    await expect(page.getByTestId('discipline-progress')).toContainText('20/21');
+    await page.getByTestId('discipline-day-21').getByRole('button').click();
+    await page.getByRole('button', { name: 'J’AI ACCOMPLI MA MISSION' }).click();
+    const done = page.getByRole('alertdialog', { name: '21 JOURS TERMINÉS' });
+    await expect(done).toBeVisible();
+    // Opaque, so the day list under the barrier does not show through its text.
+    expect(await done.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(27, 23, 34)');
+    await shot(page, 'orvia-discipline-completed');
+    await done.getByRole('button', { name: 'CONTINUER' }).click();
+    await expect(done).toHaveCount(0);
+    await expect(page.getByTestId('discipline-progress')).toContainText('21/21');
   });
 });

@@ -11,7 +11,7 @@ function open() {
   return world;
 }
 
-const shown = () => screen.getByTestId('orvia-daily-card').querySelector('img')?.dataset.picture;
+const shown = () => screen.getByTestId('orvia-daily-card').querySelector('img[data-picture]')?.dataset.picture;
 
 async function swipe(world: ReturnType<typeof signedInWorld>, dx: number) {
   const card = screen.getByRole('img');
@@ -30,6 +30,19 @@ describe('the daily card', () => {
       seen.push(shown());
     }
     expect(seen).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '1']);
+  });
+
+  it('cross-fades: the picture it replaces stays under the new one until its fade ends', async () => {
+    const world = open();
+    await screen.findByRole('img');
+    await world.advance(7_000);
+    const pictures = () => Array.from(screen.getByTestId('orvia-daily-card').querySelectorAll('img'));
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual([expect.stringContaining('01'), expect.stringContaining('02')]);
+    await world.advance(1_099);
+    expect(pictures()).toHaveLength(2);
+    await world.advance(1);
+    expect(pictures()).toHaveLength(1);
+    expect(shown()).toBe('2');
   });
 
   it('holds the automatic advance for 14 seconds after a dot tap', async () => {
@@ -70,7 +83,7 @@ describe('the daily card', () => {
       for (let i = 0; i < 10; i++) {
         const before = [...ahead];
         await world.advance(7_000);
-        const picture = screen.getByTestId('orvia-daily-card').querySelector('img')!.getAttribute('src')!;
+        const picture = screen.getByTestId('orvia-daily-card').querySelector('img[data-picture]')!.getAttribute('src')!;
         expect(before).toContain(picture);
       }
     } finally {
@@ -81,8 +94,8 @@ describe('the daily card', () => {
   it('a picture that does not load gives way to the sparkle, the caption still over it', async () => {
     open();
     await screen.findByRole('img');
-    fireEvent.error(screen.getByTestId('orvia-daily-card').querySelector('img')!);
-    expect(screen.getByTestId('orvia-daily-card').querySelector('img')).toBeNull();
+    fireEvent.error(screen.getByTestId('orvia-daily-card').querySelector('img[data-picture]')!);
+    expect(screen.getByTestId('orvia-daily-card').querySelector('img[data-picture]')).toBeNull();
     expect(screen.getByText('DEVIENS INARRÊTABLE.')).toBeInTheDocument();
   });
 });

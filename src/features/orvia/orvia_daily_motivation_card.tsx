@@ -7,6 +7,8 @@ import styles from './orvia_daily_motivation_card.module.css';
 const AUTO_ADVANCE_MS = 7_000;
 const MANUAL_HOLD_MS = 14_000;
 const SWIPE_VELOCITY = 80;
+/** As long as the fades in the stylesheet. */
+const FADE_MS = 1_100;
 
 /**
  * Fetches and decodes the picture the card turns to next while the current one shows, so that
@@ -33,6 +35,18 @@ export function OrviaDailyMotivationCard() {
   const imageIndex = dailyImageIndex(slide, dayIndex);
   const caption = DAILY_CAPTIONS[imageIndex];
   useUpcomingPicture(dailyImageIndex((slide + 1) % DAILY_SLIDE_COUNT, dayIndex));
+  // The picture being replaced stays under the new one while it fades out: a cross-fade, not a
+  // dip to the card's dark background.
+  const [turn, setTurn] = useState<{ shown: number; leaving: number | null }>({ shown: imageIndex, leaving: null });
+  if (turn.shown !== imageIndex) setTurn({ shown: imageIndex, leaving: turn.shown });
+  const leaving = turn.leaving !== null && turn.leaving !== imageIndex && !broken.has(turn.leaving) ? turn.leaving : null;
+  useEffect(() => {
+    if (turn.leaving === null) return;
+    const clock = platform().clock;
+    const gone = turn.leaving;
+    const timer = clock.setTimeout(() => setTurn((t) => (t.leaving === gone ? { ...t, leaving: null } : t)), FADE_MS);
+    return () => clock.clearTimeout(timer);
+  }, [turn.leaving]);
 
   useEffect(() => {
     const clock = platform().clock;
@@ -72,6 +86,15 @@ export function OrviaDailyMotivationCard() {
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = null)}
       >
+        {leaving !== null ? (
+          <img
+            key={`leaving-${leaving}`}
+            className={`${styles.picture} ${styles.leaving}`}
+            src={dailyPicturePath(leaving)}
+            alt=""
+            draggable={false}
+          />
+        ) : null}
         {broken.has(imageIndex) ? (
           <div className={styles.placeholder}>
             <Sparkles size={72} aria-hidden="true" />
