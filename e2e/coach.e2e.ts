@@ -30,6 +30,22 @@ test.describe('coach', () => {
     expect(chats[1].previousResponseId).toMatch(/^resp_zeva_1_/);
   });
 
+  test('a double tap on send sends once and leaves the page open, though the back button lies under it', async ({ page, backend, request }) => {
+    await signInOnboarded(page, backend, uniqueEmail());
+    await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();
+    const coach = new CoachPageModel(page);
+    await coach.expectShown('ZEV');
+    await coach.screen.getByRole('button', { name: 'TEXTE' }).click();
+    await coach.composer.fill('Salut');
+    await page.getByRole('button', { name: 'Envoyer' }).dblclick();
+    await expect(coach.composer).toHaveCount(0);
+    await expect(coach.message).not.toContainText('Je suis ZEV', { timeout: 10_000 });
+    await expect(coach.speaker).toHaveText('ZEV');
+    await coach.expectShown('ZEV');
+    const logged = (await (await request.get(`${BACKEND_URL}/__admin/requests?path=/coach/v1/zev/chat`)).json()) as LoggedChat[];
+    expect(logged).toHaveLength(1);
+  });
+
   test('a voice ticket the backend refuses shows the friendly message', async ({ page, backend }) => {
     await signInOnboarded(page, backend, uniqueEmail());
     await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();

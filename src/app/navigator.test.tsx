@@ -232,6 +232,35 @@ describe('taps while the screen changes under the finger', () => {
   });
 });
 
+describe('taps after an overlay closes', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const tap = (element: Element, count = 1) => fireEvent.click(element, { detail: count });
+
+  it('the second tap of the double tap that closed a sheet does not act on the screen it uncovers', async () => {
+    renderStack();
+    act(() => void handles.A.navigator.push(<Page name="B" />));
+    act(() => void vi.advanceTimersByTime(240));
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = handles.B.overlays.showBottomSheet((close) => (
+        <button type="button" onClick={() => close('envoyé')}>
+          ENVOYER
+        </button>
+      ));
+    });
+    act(() => void vi.advanceTimersByTime(220));
+    tap(screen.getByRole('button', { name: 'ENVOYER' }));
+    await expect(answer).resolves.toBe('envoyé');
+    // Under the finger now: the screen's own button.
+    tap(screen.getByRole('button', { name: 'B 0' }), 2);
+    expect(screen.getByRole('button', { name: 'B 0' })).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(500));
+    tap(screen.getByRole('button', { name: 'B 0' }), 2);
+    expect(screen.getByRole('button', { name: 'B 1' })).toBeInTheDocument();
+  });
+});
+
 describe('message bars and the area they stay clear of', () => {
   function AnchoredPage() {
     const isMounted = useMounted();

@@ -34,10 +34,21 @@ let nextId = 1;
 
 /** The barrier's fade and the sheet's slide (overlays.module.css): taps wait for them. */
 const ENTRANCE_MS = { dialog: 150, sheet: 220 } as const;
+/** After a close, as long as a browser still counts a tap as the second of a double tap. */
+const UNCOVERED_MS = 500;
 
 /** Dialogs and bottom sheets, opened and closed only through this one API. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenOverlay[]>([]);
+  // An overlay closed by a tap goes at once: the same tap repeated lands on what it uncovers (the
+  // screen's back button under a sheet's send button) and must not act there.
+  const uncovered = useTapHold(UNCOVERED_MS);
+  useEffect(() => {
+    const refuse = (event: MouseEvent) => uncovered.onClickCapture(event);
+    document.addEventListener('click', refuse, true);
+    return () => document.removeEventListener('click', refuse, true);
+  }, [uncovered]);
+  useLayoutEffect(() => uncovered.settle(), [open, uncovered]);
 
   const overlays = useMemo<Overlays>(() => {
     const show = <T,>(kind: OpenOverlay['kind'], render: (close: (value?: T) => void) => ReactNode, options: OverlayOptions = {}) =>
@@ -47,6 +58,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         const close = (value?: unknown) => {
           if (closed) return;
           closed = true;
+          uncovered.hold();
           setOpen((list) => list.filter((overlay) => overlay.id !== id));
           resolve(value as T | undefined);
           options.afterClose?.(value);
@@ -57,7 +69,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       showDialog: (render, options) => show('dialog', render, options),
       showBottomSheet: (render, options) => show('sheet', render, { barrierDismissible: true, ...options }),
     };
-  }, []);
+  }, [uncovered]);
 
   return (
     <OverlayContext.Provider value={overlays}>

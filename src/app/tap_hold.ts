@@ -1,4 +1,4 @@
-import { useMemo, useRef, type MouseEvent } from 'react';
+import { useMemo, useRef } from 'react';
 import { platform } from '@/platform/platform';
 
 export interface TapHold {
@@ -6,8 +6,8 @@ export interface TapHold {
   hold(): void;
   /** The change is drawn: taps come back once its entrance has played. */
   settle(): void;
-  /** For the layer's `onClickCapture`: a tap refused reaches nothing inside it. */
-  onClickCapture(event: MouseEvent<Element>): void;
+  /** For the layer's `onClickCapture` (or a capturing listener): a tap refused reaches nothing inside it. */
+  onClickCapture(event: Pick<MouseEvent, 'detail' | 'stopPropagation' | 'preventDefault'>): void;
 }
 
 /**
