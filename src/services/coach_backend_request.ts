@@ -20,7 +20,7 @@ export interface CoachRequestOptions {
   method?: 'GET' | 'POST';
   /** Path appended to the base URL, starting with "/". */
   path: string;
-  /** Time allowed until the answer's status and headers arrive. */
+  /** Time allowed until the answer's status and headers arrive (and its body, with `read`). */
   timeoutMs: number;
   body?: BodyInit;
   headers?: Record<string, string>;
@@ -42,14 +42,17 @@ export function coachRequestUrl(baseUrl: string, path: string, query?: Record<st
 
 /**
  * One request to the coaching backend: bearer token, per-request time-out, no retry. Resolves
- * with the response once its headers arrived; reading the body is the caller's.
+ * with the response once its headers arrived, reading the body being the caller's; or, with
+ * `read`, with what it makes of the answer, the body's read within the same time-out.
  */
-export async function coachRequest(options: CoachRequestOptions): Promise<Response> {
+export async function coachRequest(options: CoachRequestOptions): Promise<Response>;
+export async function coachRequest<T>(options: CoachRequestOptions & { read: (response: Response) => Promise<T> }): Promise<T>;
+export async function coachRequest<T>(options: CoachRequestOptions & { read?: (response: Response) => Promise<T> }): Promise<T | Response> {
   const url = coachRequestUrl(options.baseUrl ?? VormelixBackendAuth.baseUrl, options.path, options.query);
   const token = await (options.tokenProvider ?? (() => VormelixBackendAuth.freshAccessToken()))();
-  return fetchWithTimeout(
-    url,
-    { method: options.method ?? 'GET', headers: { ...options.headers, authorization: `Bearer ${token}` }, body: options.body },
-    { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl },
-  );
+  const init = { method: options.method ?? 'GET', headers: { ...options.headers, authorization: `Bearer ${token}` }, body: options.body };
+  const { read } = options;
+  return read
+    ? fetchWithTimeout(url, init, { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl, read })
+    : fetchWithTimeout(url, init, { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl });
 }

@@ -134,6 +134,8 @@ describe('RealtimeVoiceService connect', () => {
     ['a refused microphone', (w) => { w.webrtc.microphone = 'refuse'; }, 'NotAllowedError: Permission denied'],
     ['no audio track', (w) => { w.webrtc.microphone = 'no-audio'; }, 'Aucun microphone audio disponible.'],
     ['a refused call', (w) => { w.setCall(() => new Response('{"error":"bad secret"}', { status: 401 })); }, 'OpenAI Realtime 401: {"error":"bad secret"}'],
+    // In the words the coach page looks for to say that the connection failed.
+    ['a calls address out of reach', (w) => { w.setCall(() => { throw new TypeError('Failed to fetch'); }); }, 'SocketException: connection refused'],
     ['a refused ticket', (w) => { w.setTicket(async () => { throw new Error('Session vocale indisponible (429).'); }); }, 'Session vocale indisponible (429).'],
     ['an unset calls address', () => {}, 'L’adresse du service vocal n’est pas configurée.', { realtimeBaseUrl: ' ' }],
   ])('fails on %s: error phase, reported once, everything released', async (_name, arrange, text, options = {}) => {

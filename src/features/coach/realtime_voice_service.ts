@@ -15,6 +15,7 @@ import type {
 } from '@/platform/webrtc';
 import { fetchWithTimeout } from '@/services/fetch_with_timeout';
 import { CoachVoicePhase, CoachVoiceTurnState } from './coach_voice_turn_state';
+import { inCoachTransportTerms } from './zev_api_client';
 
 export { CoachVoicePhase, CoachVoiceTurnState } from './coach_voice_turn_state';
 
@@ -416,11 +417,15 @@ export class RealtimeVoiceService {
   }
 
   private async _postOffer(sdp: string, clientSecret: string): Promise<{ status: number; body: string }> {
-    return fetchWithTimeout(
-      realtimeCallsUrl(this._realtimeBaseUrl),
-      { method: 'POST', headers: { authorization: `Bearer ${clientSecret}`, 'content-type': 'application/sdp' }, body: sdp },
-      { timeoutMs: SDP_TIMEOUT_MS, fetchImpl: this._fetch, read: async (response: Response) => ({ status: response.status, body: await response.text() }) },
-    );
+    try {
+      return await fetchWithTimeout(
+        realtimeCallsUrl(this._realtimeBaseUrl),
+        { method: 'POST', headers: { authorization: `Bearer ${clientSecret}`, 'content-type': 'application/sdp' }, body: sdp },
+        { timeoutMs: SDP_TIMEOUT_MS, fetchImpl: this._fetch, read: async (response: Response) => ({ status: response.status, body: await response.text() }) },
+      );
+    } catch (error) {
+      throw inCoachTransportTerms(error);
+    }
   }
 
   private _sendEvent(channel: VoiceDataChannel, event: Record<string, unknown>) {

@@ -109,6 +109,24 @@ describe('ZevApiClient chat', () => {
     }
   });
 
+  it.each([
+    ['a reply', (c: ZevApiClient) => c.send('Salut', 'u'), 30_000],
+    ['a ticket', (c: ZevApiClient) => c.createRealtimeSession('ZEV', 'u'), 20_000],
+  ])('%s whose body stalls after its headers times out all the same', async (_, ask, limitMs) => {
+    vi.useFakeTimers();
+    try {
+      // Headers at once, then a body that never ends.
+      const stalled = vi.fn<typeof fetch>(async () => new Response(new ReadableStream({ start() {} }), { status: 200 }));
+      const pending = ask(client(stalled)).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(limitMs);
+      const failure = await pending;
+      expect(failure).toBeInstanceOf(TimeoutError);
+      expect(String(failure).toLowerCase()).toContain('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('uses the current session token when none is given', async () => {
     const session = createFakeSessionSource();
     installSessionSource(session);

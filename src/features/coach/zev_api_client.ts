@@ -61,6 +61,16 @@ export interface ZevApiClientOptions {
 }
 
 /**
+ * The coach page picks its message from the words in a failure's text: a time-out and a lost
+ * connection say so in the terms it looks for, whatever the browser's own wording.
+ */
+export function inCoachTransportTerms(error: unknown): unknown {
+  if (error instanceof TimeoutError) return new TimeoutError(`${error.message} (timeout)`);
+  if (error instanceof NetworkError) return new NetworkError(`${error.message} (SocketException: connection refused)`);
+  return error;
+}
+
+/**
  * The coaching backend's coach: typed messages chained by the backend's response id, and
  * tickets for the live voice. Each screen that talks to the coach owns one and closes it.
  */
@@ -91,18 +101,18 @@ export class ZevApiClient {
     const body: Record<string, unknown> = { userId, message };
     if (this.previousResponseId !== null) body.previousResponseId = this.previousResponseId;
     body.profile = {};
-    const response = await this._post(ZEV_CHAT_PATH, body, CHAT_TIMEOUT_MS);
-    if (response.status !== 200) throw new Error(`ZEV indisponible (${response.status}).`);
-    const reply = ZevReply.fromJson(await this._json(response, CHAT_SOURCE));
+    const answer = await this._post(ZEV_CHAT_PATH, body, CHAT_TIMEOUT_MS);
+    if (answer.status !== 200) throw new Error(`ZEV indisponible (${answer.status}).`);
+    const reply = ZevReply.fromJson(JsonReader.parse(answer.text, CHAT_SOURCE));
     this.previousResponseId = reply.responseId;
     return reply;
   }
 
   async createRealtimeSession(coach: string, userId: string): Promise<RealtimeSessionTicket> {
     this._requireConfigured();
-    const response = await this._post(REALTIME_SESSION_PATH, { coach: coach.toUpperCase(), userId }, TICKET_TIMEOUT_MS);
-    if (response.status !== 200) throw new Error(`Session vocale indisponible (${response.status}).`);
-    return RealtimeSessionTicket.fromJson(await this._json(response, TICKET_SOURCE));
+    const answer = await this._post(REALTIME_SESSION_PATH, { coach: coach.toUpperCase(), userId }, TICKET_TIMEOUT_MS);
+    if (answer.status !== 200) throw new Error(`Session vocale indisponible (${answer.status}).`);
+    return RealtimeSessionTicket.fromJson(JsonReader.parse(answer.text, TICKET_SOURCE));
   }
 
   resetConversation(): void {
@@ -118,11 +128,7 @@ export class ZevApiClient {
     if (this.closed) throw new StateError('Le client ZEV est fermé.');
   }
 
-  /**
-   * The coach page picks its message from the words in a failure's text: a time-out and a lost
-   * connection say so in the terms it looks for, whatever the browser's own wording.
-   */
-  private async _post(path: string, body: unknown, timeoutMs: number): Promise<Response> {
+  private async _post(path: string, body: unknown, timeoutMs: number): Promise<{ status: number; text: string }> {
     try {
       return await coachRequest({
         method: 'POST',
@@ -133,15 +139,17 @@ export class ZevApiClient {
         body: JSON.stringify(body),
         tokenProvider: this.tokenProvider,
         fetchImpl: this.fetchImpl,
+        // The whole answer within the time allowed: a body that stalls is a time-out too.
+        read: async (response) => {
+          try {
+            return { status: response.status, text: await response.text() };
+          } catch (error) {
+            throw error instanceof TypeError ? new NetworkError() : error;
+          }
+        },
       });
     } catch (error) {
-      if (error instanceof TimeoutError) throw new TimeoutError(`${error.message} (timeout)`);
-      if (error instanceof NetworkError) throw new NetworkError(`${error.message} (SocketException: connection refused)`);
-      throw error;
+      throw inCoachTransportTerms(error);
     }
-  }
-
-  private async _json(response: Response, source: string): Promise<JsonReader> {
-    return JsonReader.parse(await response.text(), source);
   }
 }
