@@ -30,12 +30,18 @@ test.describe('coach', () => {
     expect(chats[1].previousResponseId).toMatch(/^resp_zeva_1_/);
   });
 
-  test('a double tap on send sends once and leaves the page open, though the back button lies under it', async ({ page, backend, request }) => {
+  test('the composer grows with a wrapped message; a double tap on send sends once and leaves the page open, though the back button lies under it', async ({ page, backend, request }) => {
     await signInOnboarded(page, backend, uniqueEmail());
     await page.getByRole('button', { name: /Ouvrir ZEV\b/ }).click();
     const coach = new CoachPageModel(page);
     await coach.expectShown('ZEV');
     await coach.screen.getByRole('button', { name: 'TEXTE' }).click();
+    // A long message wraps: the field grows to four lines, no more.
+    await coach.composer.fill('Je voudrais savoir comment organiser ma semaine '.repeat(2));
+    const twoLines = (await coach.composer.boundingBox())!.height;
+    expect(twoLines).toBeGreaterThan(60);
+    await coach.composer.fill('Je voudrais savoir comment organiser ma semaine '.repeat(12));
+    expect((await coach.composer.boundingBox())!.height).toBeLessThanOrEqual(4 * 22.4 + 26 + 1);
     await coach.composer.fill('Salut');
     await page.getByRole('button', { name: 'Envoyer' }).dblclick();
     await expect(coach.composer).toHaveCount(0);
