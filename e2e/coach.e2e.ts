@@ -64,6 +64,10 @@ test.describe('coach', () => {
     );
     await expect(coach.status).toHaveText('CONNEXION VOCALE À RELANCER');
     await expect(coach.talk).toBeEnabled();
+    // The bar floats above the status it explains and the microphone that retries.
+    const bar = (await page.getByTestId('message-bar').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual((await coach.status.boundingBox())!.y + 1);
+    await page.screenshot({ path: test.info().outputPath('coach-voice-refused.png') });
   });
 
   test('a chat that fails says so in the friendly words, and back returns home', async ({ page, backend }) => {

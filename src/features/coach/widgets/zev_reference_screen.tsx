@@ -254,12 +254,13 @@ export function ZevReferenceScreen(props: ZevReferenceScreenProps) {
         />
       </div>
 
-      <div className={`${styles.status} ${voiceError ? styles.statusError : ''}`} aria-live="polite" data-testid="voice-status">
+      {/* Message bars float above the status line and the controls under it, never over them:
+          an error's bar leaves its status ("CONNEXION VOCALE À RELANCER") and the retry in view. */}
+      <div ref={anchor} className={`${styles.status} ${voiceError ? styles.statusError : ''}`} aria-live="polite" data-testid="voice-status">
         {props.voiceStatus}
       </div>
 
-      {/* Message bars float above the controls, never over them. */}
-      <div ref={anchor} className={styles.bottom}>
+      <div className={styles.bottom}>
         <div className={styles.controls}>
           {action(Keyboard, 'TEXTE', busyTurn ? undefined : props.onOpenTextComposer)}
           <div className={styles.mainColumn}>
