@@ -111,6 +111,28 @@ test('two fingers pinch the picture in and out', async ({ page }) => {
   await expect(atlas.viewer).toHaveAttribute('data-scale', '1');
 });
 
+test('a swipe on the unzoomed picture scrolls the page', async ({ page }) => {
+  const atlas = new AtlasModel(page);
+  await atlas.open();
+  const scrolled = () =>
+    atlas.viewer.evaluate((el) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)) return node.scrollTop;
+      }
+      return document.scrollingElement?.scrollTop ?? 0;
+    });
+  expect(await scrolled()).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const start = await atlas.at(0.5, 0.7, { scale: 1, x: 0, y: 0 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y, id: 1 }] });
+  await touch('touchStart', start.y);
+  for (let k = 1; k <= 10; k++) await touch('touchMove', start.y - 30 * k);
+  await touch('touchEnd', start.y - 300);
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await expect(atlas.viewer).toHaveAttribute('data-scale', '1');
+});
+
 test('layers and sex change the pictures; the catalogue and the DOS chip select', async ({ page }) => {
   const atlas = new AtlasModel(page);
   await atlas.open();
