@@ -148,6 +148,18 @@ test('layers and sex change the pictures; the catalogue and the DOS chip select'
   expect(await atlas.pictures()).toEqual(['assets/images/train_anatomy_male_front_v10.png', 'assets/images/train_anatomy_male_back_v10.png']);
   await page.getByRole('button', { name: 'DOS', exact: true }).click();
   await expect(atlas.bar).toContainText('Grand dorsal');
+  // With the actions in view, the bar floats above them: they take a tap at once.
+  const sheetButton = page.getByRole('button', { name: 'FICHE ANATOMIE' });
+  await sheetButton.scrollIntoViewIfNeeded();
+  const barBottom = async () => {
+    const box = (await atlas.bar.boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(barBottom).toBeLessThanOrEqual((await sheetButton.boundingBox())!.y);
+  await sheetButton.click({ timeout: 2_000 });
+  await expect(atlas.sheet).toContainText('GRAND DORSAL');
+  await page.keyboard.press('Escape');
+  await expect(atlas.sheet).toBeHidden();
 
   await atlas.sex('Femme').click();
   await expect(atlas.card).toContainText('GRAND DORSAL');

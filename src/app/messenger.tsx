@@ -57,14 +57,37 @@ function clearanceAbove(anchor: HTMLElement | null): number {
 }
 
 /**
+ * How far above the bottom edge a bar must sit to leave `anchor` in view, followed while
+ * `active`: the area moves when the screen scrolls or its layout changes.
+ */
+export function useClearanceAbove(anchor: HTMLElement | null, active: boolean): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!active || !anchor) return;
+    const measure = () => setLift(clearanceAbove(anchor));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(anchor);
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [active, anchor]);
+  return active && anchor ? lift : 0;
+}
+
+/**
  * A message-bar host. The navigator gives every screen its own, so a bar is drawn over the
  * screen that showed it only: it hides while that screen is covered and goes when it closes.
  */
 export function MessengerHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Shown[]>([]);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [lift, setLift] = useState(0);
   const current = queue[0];
+  const lifted = useClearanceAbove(anchor, current !== undefined);
 
   const messenger = useMemo<MessengerScope>(
     () => ({
@@ -83,23 +106,6 @@ export function MessengerHost({ children }: { children: ReactNode }) {
     return () => clock.clearTimeout(timer);
   }, [current]);
 
-  // Followed while a bar is up: the area moves when the screen scrolls or its layout changes.
-  useLayoutEffect(() => {
-    if (!current || !anchor) return;
-    const measure = () => setLift(clearanceAbove(anchor));
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(anchor);
-    window.addEventListener('scroll', measure, true);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('scroll', measure, true);
-      window.removeEventListener('resize', measure);
-    };
-  }, [current, anchor]);
-
-  const lifted = current && anchor ? lift : 0;
   const floating = current?.floating !== false || lifted > 0;
   return (
     <MessengerContext.Provider value={messenger}>

@@ -2,7 +2,7 @@ import {
   ArrowLeft, BookOpen, ChevronRight, Dumbbell, House, Pointer, RotateCcw, Salad, TrendingUp, UserRound, ZoomIn, ZoomOut,
 } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useMessenger } from '@/app/messenger';
+import { useClearanceAbove, useMessenger } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
 import { BottomNav } from '@/app/ui/bottom_nav';
@@ -19,6 +19,9 @@ import { AtlasCatalogSheet, AtlasDetailSheet, KindIcon } from './atlas_sheets';
 import { IDENTITY, zoomBy, type ZoomTransform } from './zoom';
 import { ZoomViewer } from './zoom_viewer';
 import styles from './anatomy_learning_page.module.css';
+
+/** The selection bar's place above the bottom bar (anatomy_learning_page.module.css). */
+const SELECTION_BAR_BOTTOM_PX = 88;
 
 export interface AnatomyLearningPageProps {
   onHome: () => void;
@@ -51,6 +54,9 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
   const [isFemale, setIsFemale] = useState(false);
   const [selectedId, setSelectedId] = useState('pectoraux');
   const [bar, setBar] = useState<AnatomyEntry | null>(null);
+  // The selection bar floats above the two actions while they are in view, never over them.
+  const [actions, setActions] = useState<HTMLElement | null>(null);
+  const barLift = useClearanceAbove(actions, bar !== null);
   const barTimer = useRef<TimerHandle | null>(null);
   const selected = selectedEntry(layer, selectedId);
   const boxHeight = pictureBoxHeight(useScreenWidth());
@@ -199,7 +205,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
           <ChevronRight size={22} aria-hidden="true" />
         </button>
 
-        <div className={styles.actions}>
+        <div ref={setActions} className={styles.actions}>
           <button type="button" className={styles.outlined} onClick={() => void openDetails(selected)}>
             <BookOpen size={18} aria-hidden="true" /> FICHE ANATOMIE
           </button>
@@ -211,7 +217,12 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
       </div>
 
       {bar && (
-        <div className={styles.selectionBar} role="status" aria-label="Sélection">
+        <div
+          className={styles.selectionBar}
+          style={barLift > 0 ? { bottom: Math.max(barLift, SELECTION_BAR_BOTTOM_PX) } : undefined}
+          role="status"
+          aria-label="Sélection"
+        >
           <Pointer size={20} aria-hidden="true" />
           <span className={styles.barText}>
             <strong>{bar.name}</strong>
