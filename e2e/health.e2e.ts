@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { expect, test, uniqueEmail } from './fixtures';
+import { DashboardModel } from './page_models/dashboard';
 import { HealthPageModel } from './page_models/health';
 import { signInOnboarded } from './session';
 
@@ -112,6 +113,13 @@ withHealthSource.describe('health page with a health source', () => {
     await expect(health.button(CONNECT)).toBeEnabled();
     await expect(health.figure('PAS')).toHaveText('—');
     await expect(health.week).toHaveCount(0);
+
+    // The back action leaves the permission screen as refused; it is not left over the home page.
+    await health.button(CONNECT).click();
+    await expect(health.permission).toBeVisible();
+    await page.goBack();
+    await expect(health.permission).toHaveCount(0);
+    await new DashboardModel(page).expectShown();
   });
 });
 

@@ -52,4 +52,14 @@ describe('the development health source', () => {
     await expect(answer).resolves.toBe(granted);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it.each([
+    ['the back action', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('%s leaves its permission screen as refused', async (_, leave) => {
+    const answer = askHealthAccessInPage();
+    leave();
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });

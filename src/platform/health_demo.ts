@@ -105,6 +105,20 @@ export function askHealthAccessInPage(doc: Document = document): Promise<boolean
     list.style.cssText = 'margin:0;font-size:14px;color:#35504a';
     const row = doc.createElement('div');
     row.style.cssText = 'display:flex;gap:12px;justify-content:flex-end';
+    const win = doc.defaultView;
+    // The back action and Escape leave it as they leave the phone's screen: refused.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') settle(false);
+    };
+    const onBack = () => settle(false);
+    const settle = (granted: boolean) => {
+      win?.removeEventListener('popstate', onBack);
+      doc.removeEventListener('keydown', onKey, true);
+      sheet.remove();
+      resolve(granted);
+    };
+    win?.addEventListener('popstate', onBack);
+    doc.addEventListener('keydown', onKey, true);
     const answer = (text: string, granted: boolean) => {
       const button = doc.createElement('button');
       button.type = 'button';
@@ -112,10 +126,7 @@ export function askHealthAccessInPage(doc: Document = document): Promise<boolean
       button.style.cssText =
         'min-height:44px;padding:0 20px;border-radius:22px;border:0;font-weight:700;font-size:15px;' +
         (granted ? 'background:#0b6b5a;color:#fff' : 'background:transparent;color:#0b6b5a');
-      button.addEventListener('click', () => {
-        sheet.remove();
-        resolve(granted);
-      });
+      button.addEventListener('click', () => settle(granted));
       return button;
     };
     row.append(answer('Refuser', false), answer('Autoriser', true));
