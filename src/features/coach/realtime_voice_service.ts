@@ -15,7 +15,7 @@ import type {
 } from '@/platform/webrtc';
 import { fetchWithTimeout } from '@/services/fetch_with_timeout';
 import { CoachVoicePhase, CoachVoiceTurnState } from './coach_voice_turn_state';
-import { inCoachTransportTerms } from './zev_api_client';
+import { inCoachTransportTerms } from './transport_terms';
 
 export { CoachVoicePhase, CoachVoiceTurnState } from './coach_voice_turn_state';
 

@@ -1,7 +1,7 @@
 import { FormatError, NetworkError, StateError } from '@/core/errors';
 import { JsonReader } from '@/core/json_reader';
-import { TimeoutError } from '@/core/timeout';
 import { coachRequest } from '@/services/coach_backend_request';
+import { inCoachTransportTerms } from './transport_terms';
 import { normalizeBaseUrl, VormelixBackendAuth } from '@/services/vormelix_backend_auth';
 
 export const ZEV_CHAT_PATH = '/v1/zev/chat';
@@ -58,16 +58,6 @@ export interface ZevApiClientOptions {
   baseUrl?: string;
   tokenProvider?: () => Promise<string>;
   fetchImpl?: typeof fetch;
-}
-
-/**
- * The coach page picks its message from the words in a failure's text: a time-out and a lost
- * connection say so in the terms it looks for, whatever the browser's own wording.
- */
-export function inCoachTransportTerms(error: unknown): unknown {
-  if (error instanceof TimeoutError) return new TimeoutError(`${error.message} (timeout)`);
-  if (error instanceof NetworkError) return new NetworkError(`${error.message} (SocketException: connection refused)`);
-  return error;
 }
 
 /**
