@@ -130,7 +130,7 @@ export class ZevApiClient {
         tokenProvider: this.tokenProvider,
         fetchImpl: this.fetchImpl,
         // The whole answer within the time allowed: a body that stalls is a time-out too.
-        read: async (response) => {
+        read: async (response: Response) => {
           try {
             return { status: response.status, text: await response.text() };
           } catch (error) {

@@ -11,7 +11,7 @@ function open() {
   return world;
 }
 
-const shown = () => screen.getByTestId('orvia-daily-card').querySelector('img[data-picture]')?.dataset.picture;
+const shown = () => screen.getByTestId('orvia-daily-card').querySelector<HTMLImageElement>('img[data-picture]')?.dataset.picture;
 
 async function swipe(world: ReturnType<typeof signedInWorld>, dx: number) {
   const card = screen.getByRole('img');
