@@ -51,8 +51,6 @@ export async function coachRequest<T>(options: CoachRequestOptions & { read?: (r
   const url = coachRequestUrl(options.baseUrl ?? VormelixBackendAuth.baseUrl, options.path, options.query);
   const token = await (options.tokenProvider ?? (() => VormelixBackendAuth.freshAccessToken()))();
   const init = { method: options.method ?? 'GET', headers: { ...options.headers, authorization: `Bearer ${token}` }, body: options.body };
-  const { read } = options;
-  return read
-    ? fetchWithTimeout(url, init, { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl, read })
-    : fetchWithTimeout(url, init, { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl });
+  const limit = { timeoutMs: options.timeoutMs, fetchImpl: options.fetchImpl };
+  return options.read ? fetchWithTimeout(url, init, { ...limit, read: options.read }) : fetchWithTimeout(url, init, limit);
 }

@@ -1,7 +1,7 @@
 import {
   ArrowLeft, BookOpen, ChevronRight, Dumbbell, House, Pointer, RotateCcw, Salad, TrendingUp, UserRound, ZoomIn, ZoomOut,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useClearanceAbove, useMessenger } from '@/app/messenger';
 import { useMounted, useNavigator } from '@/app/navigator';
 import { useOverlays } from '@/app/overlays';
@@ -19,9 +19,6 @@ import { AtlasCatalogSheet, AtlasDetailSheet, KindIcon } from './atlas_sheets';
 import { IDENTITY, zoomBy, type ZoomTransform } from './zoom';
 import { ZoomViewer } from './zoom_viewer';
 import styles from './anatomy_learning_page.module.css';
-
-/** The selection bar's place above the bottom bar (anatomy_learning_page.module.css). */
-const SELECTION_BAR_BOTTOM_PX = 88;
 
 export interface AnatomyLearningPageProps {
   onHome: () => void;
@@ -219,7 +216,7 @@ export function AnatomyLearningPage({ onHome, onTrain, onNutrition, onProgressio
       {bar && (
         <div
           className={styles.selectionBar}
-          style={barLift > 0 ? { bottom: Math.max(barLift, SELECTION_BAR_BOTTOM_PX) } : undefined}
+          style={barLift > 0 ? ({ '--lift': `${barLift}px` } as CSSProperties) : undefined}
           role="status"
           aria-label="Sélection"
         >

@@ -1,8 +1,8 @@
 import { FormatError, NetworkError, StateError } from '@/core/errors';
 import { JsonReader } from '@/core/json_reader';
 import { coachRequest } from '@/services/coach_backend_request';
-import { inCoachTransportTerms } from './transport_terms';
 import { normalizeBaseUrl, VormelixBackendAuth } from '@/services/vormelix_backend_auth';
+import { inCoachTransportTerms } from './transport_terms';
 
 export const ZEV_CHAT_PATH = '/v1/zev/chat';
 export const REALTIME_SESSION_PATH = '/v1/realtime/session';
