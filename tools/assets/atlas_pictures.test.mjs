@@ -99,7 +99,7 @@ describe.each(layers)('the $what picture', ({ placed, regions, part, centreOnPar
       for (const { png, fit } of placed) {
         expect(png.width * fit.k).toBeGreaterThan(fit.w - 2);
         expect(png.height * fit.k).toBeGreaterThan(fit.h - 2);
-        expect(png.width).toBeLessThanOrEqual(Math.ceil(fit.w * 1.5) + 1);
+        expect(png.width).toBeLessThanOrEqual(Math.ceil(fit.w * 3) + 1);
       }
     });
   }

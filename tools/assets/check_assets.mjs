@@ -15,10 +15,11 @@ const images = [
   ['train_anatomy_female_front_v2.png', 941, 1672, 200], ['train_anatomy_female_back_v2.png', 941, 1672, 200],
   // The mental-coaching hub's daily card.
   ...Array.from({ length: 31 }, (_, i) => [`orvia_daily/orvia_daily_${String(i + 1).padStart(2, '0')}.webp`, 640, 640]),
-  // The atlas pictures: its picture box, or one skin column of it, at 1.5 times.
-  ['anatomy/vormelix_skeleton_front_back_v5.png', 570, 878], ['anatomy/vormelix_muscles_male_front_back_v5.png', 570, 878],
-  ['anatomy/vormelix_muscles_female_front_back_v5.png', 570, 878],
-  ['train_anatomy_male_front_v10.png', 273, 758], ['train_anatomy_male_back_v10.png', 273, 758],
+  // The atlas pictures: its picture box, or one skin column of it, at 3 times, so that they stay
+  // sharp on a phone screen and under the atlas's zoom; the body pictures' budget.
+  ['anatomy/vormelix_skeleton_front_back_v5.png', 1140, 1756, 200], ['anatomy/vormelix_muscles_male_front_back_v5.png', 1140, 1756, 200],
+  ['anatomy/vormelix_muscles_female_front_back_v5.png', 1140, 1756, 200],
+  ['train_anatomy_male_front_v10.png', 546, 1516], ['train_anatomy_male_back_v10.png', 546, 1516],
 ];
 
 function size(buf, name) {

@@ -59,12 +59,14 @@ const jobs = [
     h: 640,
     svg: (w, h) => orviaDailySvg(i + 1, w, h),
   })),
-  // The atlas pictures fill its picture box on a 412 wide screen (380×585), at 1.5 times.
-  { name: 'atlas', file: 'anatomy/vormelix_skeleton_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('skeleton', false, w, h) },
-  { name: 'atlas', file: 'anatomy/vormelix_muscles_male_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', false, w, h) },
-  { name: 'atlas', file: 'anatomy/vormelix_muscles_female_front_back_v5.png', w: 570, h: 878, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', true, w, h) },
-  { name: 'atlas', file: 'train_anatomy_male_front_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(false, w, h) },
-  { name: 'atlas', file: 'train_anatomy_male_back_v10.png', w: 273, h: 758, png: BODY_PNG, svg: (w, h) => skinSvg(true, w, h) },
+  // The atlas pictures fill its picture box on a 412 wide screen (380×585) at 3 times: sharp on a
+  // phone screen, and still smooth under the atlas's zoom. The skeleton takes fewer colours to stay
+  // within the weight budget.
+  { name: 'atlas', file: 'anatomy/vormelix_skeleton_front_back_v5.png', w: 1140, h: 1756, png: { colors: 88, dither: 0.15 }, svg: (w, h) => atlasSvg('skeleton', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_male_front_back_v5.png', w: 1140, h: 1756, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', false, w, h) },
+  { name: 'atlas', file: 'anatomy/vormelix_muscles_female_front_back_v5.png', w: 1140, h: 1756, png: BODY_PNG, svg: (w, h) => atlasSvg('muscles', true, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_front_v10.png', w: 546, h: 1516, png: BODY_PNG, svg: (w, h) => skinSvg(false, w, h) },
+  { name: 'atlas', file: 'train_anatomy_male_back_v10.png', w: 546, h: 1516, png: BODY_PNG, svg: (w, h) => skinSvg(true, w, h) },
 ];
 // The local backend's recipe pictures, served from its storage: small, they fill a card and the recipe sheet.
 const recipesDir = join(root, 'devserver', 'seed', 'recipe_pictures');
