@@ -131,3 +131,17 @@ test('once onboarding has given way to the home page, back leaves the applicatio
   await page.goBack();
   await expect(page).toHaveURL(/manifest\.webmanifest$/);
 });
+
+test('a cloud portrait that never arrives does not hold the end of onboarding', async ({ page }) => {
+  // A stalled mobile connection: the request is sent and nothing comes back.
+  await page.route('**/storage/v1/object/**', () => {});
+  const onboarding = await signUpToOnboarding(page);
+  await onboarding.toSummary({ name: 'Noé', sex: 'Homme', level: 'Débutant', place: 'Maison' });
+  await onboarding.button('CRÉER MON AVATAR').click();
+  await expect(page.getByRole('heading', { name: 'Crée ton avatar' })).toBeVisible();
+  // The storage requests give up after 20 s; the page then offers its ways on.
+  const later = page.getByRole('button', { name: 'LE FAIRE PLUS TARD', exact: true });
+  await expect(later).toBeVisible({ timeout: 30_000 });
+  await later.click();
+  await new DashboardModel(page).expectStarted();
+});

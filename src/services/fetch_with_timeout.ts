@@ -15,14 +15,14 @@ export const timeoutMessage = (ms: number) => `Délai dépassé (${Math.round(ms
  * connection) becomes a NetworkError in French. `read` runs within the same limit, so a body that
  * trickles in cannot outlast it; without it the limit covers the headers only. Nothing is retried.
  */
-export function fetchWithTimeout(url: URL | string, init: RequestInit, options: FetchWithTimeoutOptions): Promise<Response>;
+export function fetchWithTimeout(url: RequestInfo | URL, init: RequestInit, options: FetchWithTimeoutOptions): Promise<Response>;
 export function fetchWithTimeout<T>(
-  url: URL | string,
+  url: RequestInfo | URL,
   init: RequestInit,
   options: FetchWithTimeoutOptions & { read: (response: Response) => Promise<T> },
 ): Promise<T>;
 export async function fetchWithTimeout<T>(
-  url: URL | string,
+  url: RequestInfo | URL,
   init: RequestInit,
   options: FetchWithTimeoutOptions & { read?: (response: Response) => Promise<T> },
 ): Promise<T | Response> {
@@ -38,9 +38,11 @@ export async function fetchWithTimeout<T>(
   const exchange = async () => {
     let response: Response;
     try {
-      response = await (options.fetchImpl ?? fetch)(url, { ...init, signal: controller.signal });
+      // A caller's own signal still cancels the request.
+      const signal = init.signal ? AbortSignal.any([init.signal, controller.signal]) : controller.signal;
+      response = await (options.fetchImpl ?? fetch)(url, { ...init, signal });
     } catch (error) {
-      if (controller.signal.aborted) throw new TimeoutError(timeoutMessage(options.timeoutMs));
+      if (controller.signal.aborted && !init.signal?.aborted) throw new TimeoutError(timeoutMessage(options.timeoutMs));
       // fetch rejects only when no answer came back (a TypeError in every browser).
       throw error instanceof TypeError ? new NetworkError() : error;
     }

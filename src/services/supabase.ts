@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
 import { withTimeout } from '@/core/timeout';
+import { boundedDataFetch } from './data_fetch';
 import { fetchWithTimeout } from './fetch_with_timeout';
 import { SESSION_ENDED, setSessionEndReason } from './session_end_reason';
 import { installSessionSource, type CurrentSession, type RefreshOutcome } from './session_source';
@@ -308,7 +309,10 @@ export const Supabase = {
     const pending = Supabase.client()
       .then(() => import('@supabase/supabase-js'))
       .then(({ createClient: createDataClient }) =>
-        createDataClient(current.url, current.key, { accessToken: async () => mirrored?.access_token ?? null }),
+        createDataClient(current.url, current.key, {
+          accessToken: async () => mirrored?.access_token ?? null,
+          global: { fetch: boundedDataFetch() },
+        }),
       );
     data = pending;
     // A client that could not start is asked for again next time.
