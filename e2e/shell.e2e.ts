@@ -154,3 +154,16 @@ test('Escape closes a dialog or a sheet as back does, and never leaves the scree
   await page.keyboard.press('Escape');
   await expect(profile.heading).toBeVisible();
 });
+
+test('a screen that could not be fetched offline opens with a new tap once the network is back', async ({ page, context, backend }) => {
+  await signInOnboarded(page, backend, uniqueEmail());
+  const dashboard = new DashboardModel(page);
+  await context.setOffline(true);
+  await dashboard.module('NUTRITION').click();
+  await expect(page.getByRole('heading', { name: 'Écran indisponible' })).toBeVisible();
+  await context.setOffline(false);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'COMMENCER MA SÉANCE' })).toBeVisible();
+  await dashboard.module('NUTRITION').click();
+  await expect(page.getByRole('heading', { name: 'NUTRITION' })).toBeVisible();
+});

@@ -7,7 +7,10 @@ import { isScreenAvailable, SignedInRoot, useScreens, type Screens } from './scr
 import { VormelixApp } from './vormelix_app';
 
 let screens: Screens;
+let homeNavigator: ReturnType<typeof useNavigator>;
 const results: unknown[] = [];
+/** The calendar's code: fails while this is set, as when the network is cut. */
+let calendarUnreachable = false;
 
 /** Stand-ins for the signed-in screens, each moving on through the registry as the real ones do. */
 // One screen stands for those still to come: its loader is missing, as a reserved id's is.
@@ -50,8 +53,10 @@ vi.mock('./signed_in_screens', () => {
   }
   function Home() {
     const own = useScreens();
+    const navigator = useNavigator();
     useEffect(() => {
       screens = own;
+      homeNavigator = navigator;
     });
     return (
       <button type="button" onClick={() => void own.open('profile', { fromOnboarding: false }).then((r) => results.push(r))}>
@@ -65,7 +70,10 @@ vi.mock('./signed_in_screens', () => {
     HomePage: Home,
     preloadOnboardingGate: async () => {},
     loadPhysicalProfilePage: async () => Profile,
-    loadVormelixCalendarPage: async () => () => null,
+    loadVormelixCalendarPage: async () => {
+      if (calendarUnreachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>CALENDRIER</p>;
+    },
     loadVormelixNotificationsPage: async () => () => null,
   };
 });
@@ -137,6 +145,25 @@ describe('the screen registry and the signed-in root', () => {
     expect(isScreenAvailable('profile')).toBe(true);
     await expect(act(() => screens.open('orviaMindset'))).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'FINIR L’ONBOARDING' })).toBeInTheDocument();
+  });
+
+  it('a screen whose code could not be fetched opens once it can, without reloading the application', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(await screen.findByRole('button', { name: 'FINIR L’ONBOARDING' }));
+    await user.click(await screen.findByRole('button', { name: 'ENTRER DANS VORMELIX' }));
+    await screen.findByRole('button', { name: 'OUVRIR LE PROFIL' });
+    calendarUnreachable = true;
+    act(() => void screens.open('calendar'));
+    expect(await screen.findByRole('heading', { name: 'Écran indisponible' })).toBeInTheDocument();
+    // The network is back: back, then a new tap.
+    calendarUnreachable = false;
+    act(() => homeNavigator.pop());
+    await screen.findByRole('button', { name: 'OUVRIR LE PROFIL' });
+    act(() => void screens.open('calendar'));
+    expect(await screen.findByText('CALENDRIER')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Écran indisponible' })).toBeNull();
   });
 
   it('types each screen’s arguments by id', () => {

@@ -16,13 +16,23 @@ export function preloadScreen(id: ScreenId): void {
   if (isScreenAvailable(id)) loadScreen(id).catch(() => {});
 }
 
-// One lazy component per screen, so a screen opened twice does not load twice.
+// One lazy component per screen, so a screen opened twice does not load twice. A lazy component
+// keeps its failure for good: after one, the next opening makes a new one and tries again.
 const lazyScreens = new Map<ScreenId, ComponentType<never>>();
 
 function lazyScreen<K extends ScreenId>(id: K): ComponentType<ScreenArgs<K>> {
   let component = lazyScreens.get(id);
   if (!component) {
-    component = lazy(() => loadScreen(id).then((screen) => ({ default: screen }))) as ComponentType<never>;
+    const made = lazy(() =>
+      loadScreen(id).then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          if (lazyScreens.get(id) === made) lazyScreens.delete(id);
+          throw error;
+        },
+      ),
+    ) as ComponentType<never>;
+    component = made;
     lazyScreens.set(id, component);
   }
   return component as ComponentType<ScreenArgs<K>>;
