@@ -67,6 +67,10 @@ test.describe('coach', () => {
     // The bar floats above the status it explains and the microphone that retries.
     const bar = (await page.getByTestId('message-bar').boundingBox())!;
     expect(bar.y + bar.height).toBeLessThanOrEqual((await coach.status.boundingBox())!.y + 1);
+    // The page's own look for AI failures: a dark card, a thin cyan border, a sparkle first.
+    await expect(page.getByTestId('message-bar')).toHaveCSS('background-color', 'rgb(11, 18, 34)');
+    await expect(page.getByTestId('message-bar')).toHaveCSS('border-top-color', 'rgba(22, 230, 255, 0.55)');
+    await expect(page.getByTestId('message-bar').locator('svg.lucide-sparkles')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('coach-voice-refused.png') });
   });
 

@@ -18,6 +18,8 @@ export interface MessageBar {
   /** Floating above the content, or fixed to the bottom edge. */
   floating?: boolean;
   icon?: ReactNode;
+  /** The light bar by default; a dark card with a thin cyan border where a screen asks for one. */
+  look?: 'bar' | 'darkCard';
 }
 
 export interface Messenger {
@@ -112,7 +114,11 @@ export function MessengerHost({ children }: { children: ReactNode }) {
       {children}
       <div className={styles.region} style={lifted > 0 ? { bottom: lifted } : undefined} role="status" aria-live="polite">
         {current && (
-          <div key={current.id} className={floating ? styles.floating : styles.fixed} data-testid="message-bar">
+          <div
+            key={current.id}
+            className={[floating ? styles.floating : styles.fixed, current.look === 'darkCard' ? styles.darkCard : ''].join(' ')}
+            data-testid="message-bar"
+          >
             {current.icon}
             <span>{current.text}</span>
           </div>

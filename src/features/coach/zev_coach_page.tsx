@@ -83,7 +83,8 @@ export function ZevCoachPage({ services }: ZevCoachPageProps) {
   const composerOpen = useRef(false);
 
   const controller = useZevCoachController(services, {
-    showAiError: (text) => showMessage(text, { duration: AI_ERROR_MS, floating: true, icon: <Sparkles size={18} aria-hidden="true" /> }),
+    showAiError: (text) =>
+      showMessage(text, { duration: AI_ERROR_MS, floating: true, look: 'darkCard', icon: <Sparkles size={18} aria-hidden="true" /> }),
     showMessage: (text, duration) => showMessage(text, { duration }),
     openComposer: () => {
       if (composerOpen.current) return;
