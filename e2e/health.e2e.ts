@@ -114,11 +114,15 @@ withHealthSource.describe('health page with a health source', () => {
     await expect(health.figure('PAS')).toHaveText('—');
     await expect(health.week).toHaveCount(0);
 
-    // The back action leaves the permission screen as refused; it is not left over the home page.
+    // The back action leaves the permission screen as refused, back on the health page; the
+    // next one leaves the page.
     await health.button(CONNECT).click();
     await expect(health.permission).toBeVisible();
     await page.goBack();
     await expect(health.permission).toHaveCount(0);
+    await expect(page.getByText('Autorise Vormelix dans Health Connect pour synchroniser tes données.')).toBeVisible();
+    await expect(health.button(CONNECT)).toBeEnabled();
+    await page.goBack();
     await new DashboardModel(page).expectShown();
   });
 });

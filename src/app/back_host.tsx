@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { announceSystemBack } from '@/platform/system_back';
 
 interface BackHandler {
   /** Runs the back action; true when it did something. */
@@ -59,7 +60,7 @@ export function BackHost({ children }: { children: ReactNode }) {
       guarded.current = false;
       if (dropping.current) {
         dropping.current = false;
-      } else {
+      } else if (announceSystemBack()) {
         for (const handler of [...handlers.current].reverse()) {
           if (handler.handle()) break;
         }

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform/platform';
 import { VormelixHealthService } from '@/features/health';
 import { deferredHealthStore } from './health';
 import { askHealthAccessInPage, createDemoHealthStore } from './health_demo';
+import { announceSystemBack } from './system_back';
 import { screen } from '@testing-library/react';
 
 describe('the development health source', () => {
@@ -54,12 +55,14 @@ describe('the development health source', () => {
   });
 
   it.each([
-    ['the back action', () => window.dispatchEvent(new PopStateEvent('popstate'))],
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('%s leaves its permission screen as refused', async (_, leave) => {
+    ['the back action', () => expect(announceSystemBack(), 'taken from the application').toBe(false)],
+    ['Escape', () => expect(document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))).toBe(false)],
+  ])('%s leaves its permission screen as refused, and goes no further', async (_, leave) => {
     const answer = askHealthAccessInPage();
     leave();
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
+    // Gone: the next back action is the application's again.
+    expect(announceSystemBack()).toBe(true);
   });
 });

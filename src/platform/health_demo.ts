@@ -4,6 +4,7 @@
  */
 import { addCalendarDays, dayKey, startOfLocalDay } from '@/core/day_key';
 import { pointsWithin, stepsTotal, type HealthDataPoint, type HealthDataType, type HealthStore } from './health';
+import { takeSystemBack } from './system_back';
 
 /** A number in [0, 1) that depends only on `seed`, so a day's figures stay put across reloads. */
 function seeded(seed: string): number {
@@ -105,19 +106,21 @@ export function askHealthAccessInPage(doc: Document = document): Promise<boolean
     list.style.cssText = 'margin:0;font-size:14px;color:#35504a';
     const row = doc.createElement('div');
     row.style.cssText = 'display:flex;gap:12px;justify-content:flex-end';
-    const win = doc.defaultView;
-    // The back action and Escape leave it as they leave the phone's screen: refused.
+    const win = doc.defaultView ?? window;
+    // The back action and Escape leave it as they leave the phone's screen: refused, back on the
+    // page that asked.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') settle(false);
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      settle(false);
     };
-    const onBack = () => settle(false);
+    const releaseBack = takeSystemBack(() => settle(false), win);
     const settle = (granted: boolean) => {
-      win?.removeEventListener('popstate', onBack);
+      releaseBack();
       doc.removeEventListener('keydown', onKey, true);
       sheet.remove();
       resolve(granted);
     };
-    win?.addEventListener('popstate', onBack);
     doc.addEventListener('keydown', onKey, true);
     const answer = (text: string, granted: boolean) => {
       const button = doc.createElement('button');
