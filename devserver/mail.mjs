@@ -16,7 +16,7 @@ export function handleMailPage(ctx) {
   const body = mails.length
     ? `<table><thead><tr><th>Adresse</th><th>Envoyé le</th><th>Lien</th></tr></thead><tbody>${rows}</tbody></table>`
     : "<p>Aucun e-mail envoyé pour l'instant.</p>";
-  const style = 'table{width:100%;border-collapse:collapse;margin-top:16px}th,td{padding:8px 6px;border-bottom:1px solid #2a2540;text-align:left;font-size:.95rem}th{color:#9c98b3;font-weight:500}';
+  const style = 'table{width:100%;border-collapse:collapse;margin-top:16px}th,td{padding:8px 6px;border-bottom:1px solid #2a2540;text-align:left;font-size:.95rem}th{color:#9c98b3;font-weight:500}td:first-child{overflow-wrap:anywhere}';
   sendHtml(ctx.res, 200, page('Boîte mail locale',
     `<h1>Boîte mail locale</h1><p>E-mails de confirmation envoyés par le serveur local. <a href="/__dev/mail">Actualiser</a></p>${body}`, style));
 }
