@@ -7,8 +7,11 @@ import { localBackendEnv, START_ONLY_ENV } from './local_settings.mjs';
 const backendPort = Number(process.env.VORMELIX_BACKEND_PORT ?? 54321);
 const appPort = Number(process.env.PORT ?? 5173);
 
-/** Ends the start with what to do when one of the two ports is already taken. */
-function exitIfPortTaken(/** @type {unknown} */ error, /** @type {number} */ port, /** @type {string} */ setting) {
+/**
+ * Ends the start with what to do when one of the two ports is already taken.
+ * @param {unknown} error @param {number} port @param {string} setting @returns {never}
+ */
+function exitIfPortTaken(error, port, setting) {
   const taken = /** @type {{ code?: string }} */ (error)?.code === 'EADDRINUSE' || /already in use/i.test(String(error));
   if (!taken) throw error;
   console.error(`\n  Port ${port} is already in use. Choose another one with ${setting}=<port> npm start.\n`);

@@ -109,6 +109,7 @@ export function MessengerHost({ children }: { children: ReactNode }) {
   }, [current]);
 
   const floating = current?.floating !== false || lifted > 0;
+  const shape = floating ? styles.floating : styles.fixed;
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
@@ -116,7 +117,7 @@ export function MessengerHost({ children }: { children: ReactNode }) {
         {current && (
           <div
             key={current.id}
-            className={[floating ? styles.floating : styles.fixed, current.look === 'darkCard' ? styles.darkCard : ''].join(' ')}
+            className={current.look === 'darkCard' ? `${shape} ${styles.darkCard}` : shape}
             data-testid="message-bar"
           >
             {current.icon}
