@@ -1,6 +1,5 @@
 import { debugLog } from '@/core/debug_log';
 import { describeError } from '@/core/errors';
-import { withTimeout } from '@/core/timeout';
 import { Supabase } from '@/services/supabase';
 import { RecipeModel } from './recipe_model';
 
@@ -8,7 +7,6 @@ export const RECIPES_TABLE = 'vormelix_recipes_catalog';
 /** Pictures given as a path rather than an address live in this public bucket. */
 export const RECIPES_BUCKET = 'vormelix-recipes';
 export const RECIPES_NOT_LOADED = 'Impossible de charger les recettes pour le moment.';
-const CATALOG_TIMEOUT_MS = 20_000;
 
 /** Where the recipes come from; the hosted table in the application, a fake in tests. */
 export type RecipeCatalog = () => Promise<RecipeModel[]>;
@@ -18,10 +16,8 @@ const isAddress = (text: string) => /^(https?:|data:|blob:)/i.test(text);
 /** The whole catalogue, titles descending, nulls last; one unreadable row fails the load. */
 export const hostedRecipeCatalog: RecipeCatalog = async () => {
   const client = await Supabase.data();
-  const { data, error } = await withTimeout(
-    Promise.resolve(client.from(RECIPES_TABLE).select('*').order('title', { ascending: false, nullsFirst: false })),
-    CATALOG_TIMEOUT_MS,
-  );
+  // Bounded by the data client itself, like every table read.
+  const { data, error } = await client.from(RECIPES_TABLE).select('*').order('title', { ascending: false, nullsFirst: false });
   if (error) throw new Error(error.message);
   const bucket = client.storage.from(RECIPES_BUCKET);
   return (data ?? []).map((row: unknown) => {
